@@ -1,0 +1,11 @@
+import { bootPlatform } from '@/platform/boot';
+import { resolveScreen } from '@/screens/registry';
+import { settings } from '@/common/settings';
+import './styles/base.css';
+
+void bootPlatform({
+  mount: document.getElementById('app') as HTMLElement,
+  version: settings.version,
+  launchScreen: 'index',
+  resolveScreen,
+});

@@ -1,0 +1,179 @@
+// Dialogs on Vant. Each one answers with a promise, so a screen's flow reads top to bottom.
+
+import { reactive } from 'vue';
+import { showToast, showDialog, closeDialog } from 'vant';
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
+import { setBackInterceptor } from './windows/manager';
+
+export function toast(message: string): void {
+  showToast({ message, duration: 2000, forbidClick: false });
+}
+
+let dialogOpen = false;
+
+/**
+ * A confirm dialog with one or two buttons, shown left to right in the given order.
+ * Answers with the index of the chosen button; the back key counts as the first one.
+ */
+export async function confirm(options: { title?: string; message: string; buttons: [string] | [string, string] }): Promise<number> {
+  const [first, second] = options.buttons;
+  dialogOpen = true;
+  try {
+    await showDialog({
+      title: options.title || undefined,
+      message: options.message,
+      showCancelButton: second !== undefined,
+      cancelButtonText: second !== undefined ? first : undefined,
+      confirmButtonText: second ?? first,
+      closeOnPopstate: false,
+    });
+    return second !== undefined ? 1 : 0;
+  } catch {
+    return 0;
+  } finally {
+    dialogOpen = false;
+  }
+}
+
+export interface ActionSheetState {
+  visible: boolean;
+  title: string;
+  actions: string[];
+  cancelText: string;
+  answer: ((index: number) => void) | null;
+}
+
+export interface WaitState {
+  visible: boolean;
+  text: string;
+  modal: boolean;
+}
+
+export interface MaskState {
+  visible: boolean;
+  onTap: (() => void) | null;
+}
+
+export interface PickerColumnOption {
+  text: string;
+  value: string;
+  children?: PickerColumnOption[];
+}
+
+export interface PickerState {
+  visible: boolean;
+  title: string;
+  /** One column, or a tree of linked columns. */
+  columns: PickerColumnOption[];
+  selected: string[];
+  answer: ((choice: PickerColumnOption[] | null) => void) | null;
+}
+
+export interface DatePickerState {
+  visible: boolean;
+  title: string;
+  minDate: Date;
+  maxDate: Date;
+  value: string[];
+  answer: ((choice: string[] | null) => void) | null;
+}
+
+export const dialogState = reactive({
+  sheet: { visible: false, title: '', actions: [], cancelText: '取消', answer: null } as ActionSheetState,
+  wait: { visible: false, text: '', modal: false } as WaitState,
+  mask: { visible: false, onTap: null } as MaskState,
+  picker: { visible: false, title: '', columns: [], selected: [], answer: null } as PickerState,
+  date: { visible: false, title: '', minDate: new Date(2000, 0, 1), maxDate: new Date(2100, 11, 31), value: [], answer: null } as DatePickerState,
+});
+
+/** An action sheet: answers with the index of the chosen action, or -1 for cancel. */
+export function actionSheet(options: { title?: string; actions: string[]; cancelText?: string }): Promise<number> {
+  return new Promise((resolve) => {
+    Object.assign(dialogState.sheet, {
+      visible: true,
+      title: options.title ?? '',
+      actions: options.actions,
+      cancelText: options.cancelText ?? '取消',
+      answer: resolve,
+    });
+  });
+}
+
+export function answerSheet(index: number): void {
+  const answer = dialogState.sheet.answer;
+  dialogState.sheet.visible = false;
+  dialogState.sheet.answer = null;
+  answer?.(index);
+}
+
+/** The wait indicator: a small dark box; a modal one blocks touches. */
+export function showWait(options: { text?: string; modal?: boolean } = {}): void {
+  Object.assign(dialogState.wait, { visible: true, text: options.text ?? '', modal: options.modal ?? false });
+}
+
+export function hideWait(): void {
+  dialogState.wait.visible = false;
+}
+
+/** A dimming layer over the screen; a tap on it runs `onTap`. */
+export function showMask(onTap: () => void): void {
+  Object.assign(dialogState.mask, { visible: true, onTap });
+}
+
+export function hideMask(): void {
+  dialogState.mask.visible = false;
+  dialogState.mask.onTap = null;
+}
+
+/** A picker of one column (flat options) or of linked columns (options with children). */
+export function pick(options: { title?: string; columns: PickerColumnOption[]; selected?: string[] }): Promise<PickerColumnOption[] | null> {
+  return new Promise((resolve) => {
+    Object.assign(dialogState.picker, {
+      visible: true,
+      title: options.title ?? '',
+      columns: options.columns,
+      selected: options.selected ?? [],
+      answer: resolve,
+    });
+  });
+}
+
+export function answerPicker(choice: PickerColumnOption[] | null): void {
+  const answer = dialogState.picker.answer;
+  dialogState.picker.visible = false;
+  dialogState.picker.answer = null;
+  answer?.(choice);
+}
+
+/** A date picker of day precision; answers [year, month, day] as zero-padded texts. */
+export function pickDate(options: { title?: string; minYear: number; maxYear: number; value?: Date }): Promise<string[] | null> {
+  const v = options.value ?? new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return new Promise((resolve) => {
+    Object.assign(dialogState.date, {
+      visible: true,
+      title: options.title ?? '',
+      minDate: new Date(options.minYear, 0, 1),
+      maxDate: new Date(options.maxYear, 11, 31),
+      value: [String(v.getFullYear()), pad(v.getMonth() + 1), pad(v.getDate())],
+      answer: resolve,
+    });
+  });
+}
+
+export function answerDate(choice: string[] | null): void {
+  const answer = dialogState.date.answer;
+  dialogState.date.visible = false;
+  dialogState.date.answer = null;
+  answer?.(choice);
+}
+
+// The back key closes an open dialog first, as a cancel.
+setBackInterceptor(() => {
+  if (dialogState.picker.visible) return answerPicker(null), true;
+  if (dialogState.date.visible) return answerDate(null), true;
+  if (dialogState.sheet.visible) return answerSheet(-1), true;
+  if (dialogOpen) return closeDialog(), true;
+  return false;
+});

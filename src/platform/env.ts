@@ -1,0 +1,27 @@
+// Browser globals reached through one injectable default, so tests can hand in fakes.
+
+export interface PlatformGlobals {
+  window: Window & typeof globalThis;
+  localStorage: Storage;
+  indexedDB: IDBFactory | undefined;
+  crypto: Crypto | undefined;
+}
+
+let globals: PlatformGlobals | null = null;
+
+export function platformGlobals(): PlatformGlobals {
+  if (!globals) {
+    globals = {
+      window,
+      localStorage: window.localStorage,
+      indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
+      crypto: typeof crypto === 'undefined' ? undefined : crypto,
+    };
+  }
+  return globals;
+}
+
+/** Replaces some globals (tests). */
+export function setPlatformGlobals(next: Partial<PlatformGlobals>): void {
+  globals = { ...platformGlobals(), ...next };
+}

@@ -1,0 +1,20 @@
+// The system back key in a browser: Escape and the browser's own back both press it.
+
+import { platformGlobals } from './env';
+import { pressBack } from './windows/manager';
+
+export function installBackKey(): void {
+  const win = platformGlobals().window;
+  win.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      pressBack();
+    }
+  });
+  // Keep one history entry above the app so the browser's back lands here, not elsewhere.
+  win.history.pushState({ app: true }, '');
+  win.addEventListener('popstate', () => {
+    win.history.pushState({ app: true }, '');
+    pressBack();
+  });
+}

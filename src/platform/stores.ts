@@ -1,0 +1,181 @@
+// The two persistent key/value stores. Both are in-memory maps, filled before the first
+// screen opens, so reads are synchronous; writes go through to the persistent backend.
+//
+// Local store: localStorage, plain text.
+// Credential store: IndexedDB, each value sealed with AES-GCM under a non-extractable key
+// that lives in the same database. Its values never reach the local store or a log.
+
+import { platformGlobals } from './env';
+
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+class LocalStore implements KeyValueStore {
+  private readonly map = new Map<string, string>();
+  private backend: Storage | null = null;
+
+  load(backend: Storage): void {
+    this.backend = backend;
+    this.map.clear();
+    for (let i = 0; i < backend.length; i++) {
+      const key = backend.key(i);
+      if (key === null) continue;
+      const value = backend.getItem(key);
+      if (value !== null) this.map.set(key, value);
+    }
+  }
+
+  get(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+
+  set(key: string, value: string): void {
+    this.map.set(key, value);
+    try {
+      this.backend?.setItem(key, value);
+    } catch {
+      // storage full or blocked: the in-memory value still serves this run
+    }
+  }
+
+  remove(key: string): void {
+    this.map.delete(key);
+    try {
+      this.backend?.removeItem(key);
+    } catch {
+      // see set()
+    }
+  }
+}
+
+const DB_NAME = 'credentials';
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const MASTER_KEY_ID = 'master';
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('indexedDB'));
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(KEY_STORE);
+      request.result.createObjectStore(VALUE_STORE);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('indexedDB'));
+  });
+}
+
+class CredentialStore implements KeyValueStore {
+  private readonly map = new Map<string, string>();
+  private db: IDBDatabase | null = null;
+  private key: CryptoKey | null = null;
+  private subtle: SubtleCrypto | null = null;
+  private cryptoSource: Crypto | null = null;
+  /** Writes are chained so that they reach the database in the order they were made. */
+  private pending: Promise<void> = Promise.resolve();
+
+  async load(factory: IDBFactory | undefined, cryptoSource: Crypto | undefined): Promise<void> {
+    this.map.clear();
+    // Without a secure context there is nowhere safe to keep secrets: memory only.
+    if (!factory || !cryptoSource?.subtle) return;
+    try {
+      this.cryptoSource = cryptoSource;
+      this.subtle = cryptoSource.subtle;
+      this.db = await openDatabase(factory);
+      this.key = await this.masterKey();
+      const tx = this.db.transaction(VALUE_STORE, 'readonly');
+      const store = tx.objectStore(VALUE_STORE);
+      const keys = (await idbRequest(store.getAllKeys())) as string[];
+      const values = (await idbRequest(store.getAll())) as SealedValue[];
+      const decoder = new TextDecoder();
+      for (let i = 0; i < keys.length; i++) {
+        try {
+          const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: values[i].iv }, this.key, values[i].data);
+          this.map.set(keys[i], decoder.decode(plain));
+        } catch {
+          // a value sealed under a lost key cannot be read: it counts as absent
+        }
+      }
+    } catch {
+      this.db = null;
+      this.key = null;
+    }
+  }
+
+  private async masterKey(): Promise<CryptoKey> {
+    const db = this.db as IDBDatabase;
+    const existing = (await idbRequest(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY_ID))) as
+      | CryptoKey
+      | undefined;
+    if (existing) return existing;
+    const created = await (this.subtle as SubtleCrypto).generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await idbRequest(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(created, MASTER_KEY_ID));
+    return created;
+  }
+
+  get(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+
+  set(key: string, value: string): void {
+    this.map.set(key, value);
+    this.enqueue(async (db, cryptoKey, subtle) => {
+      const iv = (this.cryptoSource as Crypto).getRandomValues(new Uint8Array(new ArrayBuffer(12)));
+      const data = await subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
+      await idbRequest(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put({ iv, data }, key));
+    });
+  }
+
+  remove(key: string): void {
+    this.map.delete(key);
+    this.enqueue(async (db) => {
+      await idbRequest(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(key));
+    });
+  }
+
+  clear(): void {
+    this.map.clear();
+    this.enqueue(async (db) => {
+      await idbRequest(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).clear());
+    });
+  }
+
+  /** Resolves when every write made so far has reached the database. */
+  flushed(): Promise<void> {
+    return this.pending;
+  }
+
+  private enqueue(write: (db: IDBDatabase, key: CryptoKey, subtle: SubtleCrypto) => Promise<void>): void {
+    const { db, key, subtle } = this;
+    if (!db || !key || !subtle) return;
+    this.pending = this.pending.then(() => write(db, key, subtle)).catch(() => undefined);
+  }
+}
+
+export const localStore = new LocalStore();
+export const credentialStore = new CredentialStore();
+
+/** Fills both stores from their backends; the launch screen opens only after this. */
+export async function loadStores(): Promise<void> {
+  const g = platformGlobals();
+  localStore.load(g.localStorage);
+  await credentialStore.load(g.indexedDB, g.crypto);
+}

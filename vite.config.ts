@@ -1,0 +1,34 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { serviceUrlProblem } from './src/common/serviceUrl.ts';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The API hosts must be HTTPS unless they are this machine.
+  for (const name of ['VITE_MAIN_API_URL', 'VITE_ADMIN_API_URL', 'VITE_SHARE_URL']) {
+    const value = env[name];
+    const problem = value ? serviceUrlProblem(value) : null;
+    if (problem) throw new Error(`${name}: ${problem}`);
+  }
+  return {
+    plugins: [vue()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    base: './',
+    build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, reportCompressedSize: false },
+    server: {
+      proxy: {
+        '/api': 'http://127.0.0.1:8080',
+        '/vorn': 'http://127.0.0.1:8080',
+      },
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+      restoreMocks: true,
+      // Vant's modules import their CSS; let Vite handle them.
+      server: { deps: { inline: ['vant'] } },
+    },
+  };
+});
