@@ -48,6 +48,8 @@ export const test = base.extend<{ platform: Platform }>({
       },
     });
     db.close();
+    // the browser may still hold keep-alive connections
+    server.server.closeAllConnections();
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   },

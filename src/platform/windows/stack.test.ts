@@ -37,6 +37,15 @@ describe('window stack', () => {
     expect(stack.windows.filter((w) => w.id === 'home/index')).toHaveLength(1);
   });
 
+  it('lets a top-level window share an id with a frame\'s child, finding the newer one', () => {
+    const { stack, tab1 } = arrange();
+    const own = add(stack, { id: 'home/home', screen: 'home/home' });
+    expect(own.replaced).toEqual([]);
+    expect(find(stack, 'home/home')?.serial).toBe(own.added.serial);
+    remove(stack, own.added.serial);
+    expect(find(stack, 'home/home')?.serial).toBe(tab1.serial);
+  });
+
   it('finds the top-level window that holds a child, and the shown children topmost first', () => {
     const { stack, frame, tab1, tab2, inner } = arrange();
     expect(rootOf(stack, inner.serial)?.serial).toBe(frame.serial);

@@ -47,8 +47,10 @@ export function createStack(): WindowStack {
 export type NewWindow = Pick<WindowRecord, 'id' | 'screen'> &
   Partial<Pick<WindowRecord, 'kind' | 'url' | 'extras' | 'opener' | 'parent' | 'top' | 'bottom' | 'visible' | 'animation'>>;
 
+/** The open window with this id; the most recently opened one when a frame holds a namesake. */
 export function find(stack: WindowStack, id: string): WindowRecord | undefined {
-  return stack.windows.find((w) => w.id === id);
+  for (let i = stack.windows.length - 1; i >= 0; i--) if (stack.windows[i].id === id) return stack.windows[i];
+  return undefined;
 }
 
 export function bySerial(stack: WindowStack, serial: number | null): WindowRecord | undefined {
@@ -77,11 +79,13 @@ export function remove(stack: WindowStack, serial: number): WindowRecord[] {
 }
 
 /**
- * Adds a window. A window id names one open window: opening under an id that is still
- * open closes the old window first, so the new extras apply and lookups stay unambiguous.
+ * Adds a window. Within one container (the top-level stack, or one frame) a window id names
+ * one window: opening under an id that is still open there closes the old window first, so
+ * the new extras apply and lookups stay unambiguous.
  */
 export function add(stack: WindowStack, spec: NewWindow): { added: WindowRecord; replaced: WindowRecord[] } {
-  const old = find(stack, spec.id);
+  const parent = spec.parent ?? null;
+  const old = stack.windows.find((w) => w.id === spec.id && w.parent === parent);
   const replaced = old ? remove(stack, old.serial) : [];
   const record: WindowRecord = {
     serial: stack.nextSerial++,
