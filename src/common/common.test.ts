@@ -287,3 +287,27 @@ describe('sign-out', () => {
     expect(credentialStore.get('passwords')).toBeNull();
   });
 });
+
+describe('opening screens', () => {
+  it('uses the path as window id when none is given and hands the argument as `parameter`', () => {
+    const common = createCommon(screenWindow());
+    common.open('home/ranking', '', '三年级5班');
+    common.open('home/seeClass', 'members');
+    expect(findWindow('home/ranking')?.extras).toEqual({ parameter: '三年级5班' });
+    expect(findWindow('members')?.screen).toBe('home/seeClass');
+    expect(findWindow('members')?.extras).toEqual({ parameter: '' });
+  });
+
+  it('opens the href of a tapped `clsopen` element and ignores one without href', async () => {
+    const win = screenWindow();
+    const root = document.createElement('div');
+    root.innerHTML = '<a class="clsopen" href="home/news">a</a><a class="clsopen" href="">b</a><a class="clsopen">c</a>';
+    const { attachElement } = await import('@/platform/windows/manager');
+    attachElement(win.serial, root);
+    const common = createCommon(win);
+    common.clsopen();
+    common.clsopen();
+    for (const a of root.querySelectorAll('a')) a.click();
+    expect(windowState.windows.map((w) => w.id)).toEqual(['home/home', 'home/news']);
+  });
+});
