@@ -1,0 +1,102 @@
+// The local platform: main API (/api/), admin API (/vorn/api-bin/), share pages (/vorn/share/),
+// pictures (/vorn/files/) and the built app (/), over one SQLite file.
+
+import { existsSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { openDatabase, type PlatformContext } from './db';
+import { registerAboutRoutes } from './endpoints/abouts';
+import { registerClassRoutes } from './endpoints/classes';
+import { registerHomeRoutes } from './endpoints/home';
+import { registerMessageRoutes } from './endpoints/messages';
+import { registerSessionRoutes } from './endpoints/session';
+import { CODE, createRouteKit } from './routes';
+
+export interface ServerOptions {
+  dbPath: string;
+  /** The app as built by `npm run build`; without it `/` explains how to build. */
+  distDir?: string;
+  tokenTtlSeconds?: number;
+  /** Clock in epoch milliseconds. */
+  now?: () => number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    platform: PlatformContext;
+  }
+}
+
+const DEFAULT_TOKEN_TTL_SECONDS = 7200;
+const SHARE_DIR = fileURLToPath(new URL('./share/', import.meta.url));
+const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url));
+
+type Area = 'main' | 'admin' | 'other';
+
+function areaOf(url: string): Area {
+  if (url.startsWith('/api/')) return 'main';
+  if (url.startsWith('/vorn/api-bin/')) return 'admin';
+  return 'other';
+}
+
+/** API answers are always HTTP 200 with the envelope; everything else keeps plain statuses. */
+function answerFailure(request: FastifyRequest, reply: FastifyReply, status: number, code: number, message: string) {
+  const area = areaOf(request.url);
+  if (area === 'other') return reply.code(status).type('text/plain; charset=utf-8').send(message);
+  reply.code(200).header('cache-control', 'no-store');
+  return reply.send(area === 'main' ? { code, message } : { StatusCode: code, message });
+}
+
+function isDirectory(path: string): boolean {
+  return existsSync(path) && statSync(path).isDirectory();
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const ttlSeconds = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
+  if (!(ttlSeconds > 0)) throw new RangeError('tokenTtlSeconds must be positive');
+  const ctx: PlatformContext = {
+    db: openDatabase(options.dbPath),
+    now: options.now ?? Date.now,
+    tokenTtlMs: ttlSeconds * 1000,
+  };
+
+  const app = Fastify({ logger: false });
+  app.decorate('platform', ctx);
+  app.addHook('onClose', async () => {
+    ctx.db.close();
+  });
+
+  app.register(formbody);
+
+  const kit = createRouteKit(app, ctx);
+  registerSessionRoutes(kit);
+  registerClassRoutes(kit);
+  registerHomeRoutes(kit);
+  registerMessageRoutes(kit);
+  registerAboutRoutes(kit);
+
+  app.register(fastifyStatic, { root: SHARE_DIR, prefix: '/vorn/share/', decorateReply: false, index: ['index.html'] });
+  app.register(fastifyStatic, { root: FILES_DIR, prefix: '/vorn/files/', decorateReply: false, index: false });
+  if (options.distDir && isDirectory(options.distDir)) {
+    app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false, index: ['index.html'] });
+  } else {
+    app.get('/', (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send('应用尚未构建。请先运行 npm run build,然后重新启动本地平台。'),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => answerFailure(request, reply, 404, CODE.notFound, areaOf(request.url) === 'other' ? '页面不存在' : '接口不存在'));
+
+  // Parse failures of bodies and anything unexpected: a short message, never a stack.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 413) return answerFailure(request, reply, 413, CODE.badRequest, '请求内容过大');
+    if (status === 415) return answerFailure(request, reply, 415, CODE.badRequest, '不支持的请求格式,请以表单方式提交参数');
+    if (status >= 400 && status < 500) return answerFailure(request, reply, status, CODE.badRequest, '请求参数格式错误,请检查参数');
+    return answerFailure(request, reply, 500, CODE.refused, '服务器内部错误,请稍后再试');
+  });
+
+  return app;
+}

@@ -1,0 +1,86 @@
+// Sign-in, token refresh and the version check: the endpoints that run without a valid session.
+
+import type { LoginData, TeacherProfile, VersionData } from '../../src/api/session';
+import { absoluteUrl, getSetting, issueToken, type Db, type TeacherRow } from '../db';
+import { UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../passwords';
+import { CODE, SESSION_ENDED, ok, refuse, type RouteKit } from '../routes';
+
+const WRONG_CREDENTIALS = '账号或密码错误';
+
+export function teacherProfile(db: Db, teacher: TeacherRow, origin: string): TeacherProfile {
+  const school = teacher.school_id
+    ? db.prepare<[number], { name: string }>('SELECT name FROM schools WHERE id = ?').get(teacher.school_id)
+    : undefined;
+  return {
+    teaName: teacher.tea_name,
+    avatar: absoluteUrl(origin, teacher.avatar),
+    sex: teacher.sex,
+    loginAccount: teacher.login_account,
+    phone: teacher.phone ?? '',
+    schoolName: school?.name ?? '',
+    fkSchoolId: teacher.school_id,
+    address: teacher.address,
+    provinceName: teacher.province_name,
+    cityName: teacher.city_name,
+    regionName: teacher.region_name,
+    fkProvinceId: teacher.province_id,
+    fkCityId: teacher.city_id,
+    fkRegionId: teacher.region_id,
+  };
+}
+
+export function registerSessionRoutes(kit: RouteKit): void {
+  const { db } = kit.ctx;
+
+  kit.main('teacher/login', 'POST', { auth: false }, async (call) => {
+    const account = call.required('phone').trim();
+    const password = call.required('password');
+    // 11 digits is a mobile number, 8 digits an account number; the two never collide.
+    const teacher = db
+      .prepare<[string, string], TeacherRow>('SELECT * FROM teachers WHERE phone = ? OR login_account = ?')
+      .get(account, account);
+    const matches = await verifyPassword(password, teacher?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
+    if (!teacher || !matches) refuse(CODE.refused, WRONG_CREDENTIALS);
+
+    db.prepare('UPDATE teachers SET client_id = ?, platform = ? WHERE id = ?').run(
+      call.optional('clientId') ?? '',
+      call.optional('platform') ?? '',
+      teacher.id,
+    );
+    const data: LoginData = {
+      uid: teacher.uid,
+      token: issueToken(kit.ctx, teacher.id),
+      hasBindPhone: teacher.has_bind_phone === 1,
+      hasFillInfo: teacher.has_fill_info === 1,
+      data: teacherProfile(db, teacher, call.origin),
+    };
+    return ok(data, '登录成功');
+  });
+
+  // Works with an expired token on purpose: that is how a session is renewed. The old token keeps
+  // its own expiry.
+  kit.main('getToken', 'POST', { auth: false }, (call) => {
+    const uid = call.optional('uid');
+    const token = call.optional('token');
+    const row = token
+      ? db
+          .prepare<[string], { teacher_id: number; revoked: number; uid: string }>(
+            `SELECT tk.teacher_id, tk.revoked, te.uid FROM tokens tk JOIN teachers te ON te.id = tk.teacher_id
+              WHERE tk.token = ?`,
+          )
+          .get(token)
+      : undefined;
+    if (!row || row.revoked || row.uid !== uid) return SESSION_ENDED;
+    return ok({ token: issueToken(kit.ctx, row.teacher_id) });
+  });
+
+  const version = (settingKey: string) => (call: { origin: string }) => {
+    const versionNum = Number(getSetting(db, settingKey));
+    if (!Number.isFinite(versionNum)) refuse(CODE.refused, '版本信息暂不可用');
+    const url = getSetting(db, 'version_url') || absoluteUrl(call.origin, '/vorn/share/download.html');
+    const data: VersionData = { versionNum, url };
+    return ok(data);
+  };
+  kit.main('app/version/3', 'POST', { auth: false }, version('version_android'));
+  kit.main('app/version/4', 'POST', { auth: false }, version('version_ios'));
+}

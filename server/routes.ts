@@ -1,0 +1,238 @@
+// Route helpers shared by every endpoint: flat parameters from the form body (POST) or the query
+// string (GET), the session check, and answers in the envelope with HTTP 200 whatever happens.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AdminEnvelope, Envelope, FormParams } from '../src/api/envelope';
+import type {
+  AdminApi,
+  AdminData,
+  AdminParams,
+  AdminPath,
+  HttpMethod,
+  MainApi,
+  MainData,
+  MainParams,
+  MainPath,
+} from '../src/api/endpoints';
+import type { PlatformContext, TeacherRow } from './db';
+
+/** Codes of the main envelope (the admin envelope's `StatusCode` uses the same values). */
+export const CODE = {
+  ok: 200,
+  empty: 300,
+  badRequest: 400,
+  forbidden: 403,
+  notFound: 404,
+  wrongMethod: 405,
+  refused: 500,
+  tokenExpired: 4001,
+  sessionEnded: 4002,
+  sessionMismatch: 4003,
+} as const;
+
+export const SESSION_ENDED = { code: CODE.sessionEnded, message: '登录已失效,请重新登录' } as const;
+const SESSION_EXPIRED = { code: CODE.tokenExpired, message: '登录已过期' } as const;
+const SESSION_MISMATCH = { code: CODE.sessionMismatch, message: '账号信息不一致,请重新登录' } as const;
+
+/** A refusal raised anywhere inside a handler; the route answers it in its envelope. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function refuse(code: number, message: string): never {
+  throw new Refusal(code, message);
+}
+
+export function ok<T>(data: T, message = '成功'): Envelope<T> {
+  return { code: CODE.ok, message, data };
+}
+
+export function adminOk<T>(data: T, message = '成功'): AdminEnvelope<T> {
+  return { StatusCode: CODE.ok, message, data };
+}
+
+export interface Call<P> {
+  params: FormParams;
+  /** "http://host:port" of the request, for absolute addresses in answers. */
+  origin: string;
+  request: FastifyRequest;
+  /** A parameter that must be present and not empty; refused with 400 otherwise. */
+  required(name: keyof P & string): string;
+  /** A parameter that may be absent (undefined) or empty. */
+  optional(name: keyof P & string): string | undefined;
+}
+
+export interface AuthedCall<P> extends Call<P> {
+  teacher: TeacherRow;
+}
+
+type Answer<T> = T | Promise<T>;
+type MainHandler<P extends MainPath, C> = (call: C) => Answer<Envelope<MainData<P>>>;
+type AdminHandler<P extends AdminPath, C> = (call: C) => Answer<AdminEnvelope<AdminData<P>>>;
+
+export interface RouteKit {
+  ctx: PlatformContext;
+  /**
+   * Registers `/api/<path>`. Only `method` is served; the other one answers 405 in the envelope.
+   * With `auth: true` the handler runs only for a valid `uid` + `token` and gets the teacher.
+   */
+  main<P extends MainPath>(
+    path: P,
+    method: MainApi[P]['method'],
+    options: { auth: true },
+    handler: MainHandler<P, AuthedCall<MainParams<P>>>,
+  ): void;
+  main<P extends MainPath>(
+    path: P,
+    method: MainApi[P]['method'],
+    options: { auth: false },
+    handler: MainHandler<P, Call<MainParams<P>>>,
+  ): void;
+  /** Registers `/vorn/api-bin/<path>`; session failures carry both `StatusCode` and `code`. */
+  admin<P extends AdminPath>(
+    path: P,
+    method: AdminApi[P]['method'],
+    options: { auth: true },
+    handler: AdminHandler<P, AuthedCall<AdminParams<P>>>,
+  ): void;
+  admin<P extends AdminPath>(
+    path: P,
+    method: AdminApi[P]['method'],
+    options: { auth: false },
+    handler: AdminHandler<P, Call<AdminParams<P>>>,
+  ): void;
+}
+
+export type SessionCheck =
+  | { ok: true; teacher: TeacherRow }
+  | { ok: false; code: number; message: string };
+
+interface TokenJoinRow extends TeacherRow {
+  token_expires_at: number;
+  token_revoked: number;
+}
+
+/**
+ * Order of the checks: an unknown or revoked token ends the session (4002); a token of another
+ * teacher also ends it (4003) rather than inviting a refresh that could not succeed; only then is
+ * an expired token answered 4001.
+ */
+export function checkSession(ctx: PlatformContext, uid: string | undefined, token: string | undefined): SessionCheck {
+  if (!token) return { ok: false, ...SESSION_ENDED };
+  const row = ctx.db
+    .prepare<[string], TokenJoinRow>(
+      `SELECT tk.expires_at AS token_expires_at, tk.revoked AS token_revoked, te.*
+         FROM tokens tk JOIN teachers te ON te.id = tk.teacher_id
+        WHERE tk.token = ?`,
+    )
+    .get(token);
+  if (!row || row.token_revoked) return { ok: false, ...SESSION_ENDED };
+  if (row.uid !== uid) return { ok: false, ...SESSION_MISMATCH };
+  if (row.token_expires_at <= ctx.now()) return { ok: false, ...SESSION_EXPIRED };
+  return { ok: true, teacher: row };
+}
+
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Origin of the request as the client addressed it; a Host header that is not a plain host is ignored. */
+export function originOf(request: FastifyRequest): string {
+  const host = request.headers.host ?? '';
+  return `${request.protocol}://${HOST_PATTERN.test(host) ? host : '127.0.0.1'}`;
+}
+
+/** Form bodies and query strings are flat maps of strings; anything else is refused. */
+function readParams(request: FastifyRequest): FormParams {
+  const source: unknown = request.method === 'POST' ? request.body : request.query;
+  const params: FormParams = Object.create(null) as FormParams;
+  if (source === undefined || source === null || source === '') return params;
+  if (typeof source !== 'object' || Array.isArray(source)) {
+    refuse(CODE.badRequest, '请求参数格式错误,请以表单方式提交参数');
+  }
+  for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
+    if (typeof value === 'string') params[name] = value;
+    else if (typeof value === 'number' || typeof value === 'boolean') params[name] = String(value);
+    else if (Array.isArray(value)) refuse(CODE.badRequest, `参数${name}重复,每个参数只能提交一次`);
+    else refuse(CODE.badRequest, `参数${name}格式错误,应为文本`);
+  }
+  return params;
+}
+
+function makeCall<P>(request: FastifyRequest, params: FormParams): Call<P> {
+  return {
+    params,
+    origin: originOf(request),
+    request,
+    required(name) {
+      const value = params[name];
+      if (value === undefined || value.trim() === '') refuse(CODE.badRequest, `缺少参数${name}`);
+      return value;
+    },
+    optional(name) {
+      return params[name];
+    },
+  };
+}
+
+interface Failure {
+  code: number;
+  message: string;
+}
+
+type Shape = (failure: Failure, sessionFailure: boolean) => object;
+
+const mainShape: Shape = ({ code, message }) => ({ code, message });
+// The app's request layer looks at `code` for every answer, admin ones included.
+const adminShape: Shape = ({ code, message }, sessionFailure) =>
+  sessionFailure ? { StatusCode: code, code, message } : { StatusCode: code, message };
+
+export function createRouteKit(app: FastifyInstance, ctx: PlatformContext): RouteKit {
+  function register(
+    prefix: string,
+    shape: Shape,
+    path: string,
+    method: HttpMethod,
+    auth: boolean,
+    handler: (call: Call<unknown> & { teacher?: TeacherRow }) => Answer<object>,
+  ): void {
+    app.route({
+      method: ['GET', 'POST'],
+      url: `${prefix}${path}`,
+      handler: async (request: FastifyRequest, reply: FastifyReply) => {
+        reply.header('cache-control', 'no-store');
+        const accepted = request.method === method || (method === 'GET' && request.method === 'HEAD');
+        if (!accepted) {
+          return shape({ code: CODE.wrongMethod, message: `请求方式错误,该接口请使用${method}` }, false);
+        }
+        try {
+          const params = readParams(request);
+          const call: Call<unknown> & { teacher?: TeacherRow } = makeCall(request, params);
+          if (auth) {
+            const session = checkSession(ctx, params.uid, params.token);
+            if (!session.ok) return shape(session, true);
+            call.teacher = session.teacher;
+          }
+          return await handler(call);
+        } catch (error) {
+          if (error instanceof Refusal) return shape({ code: error.code, message: error.message }, false);
+          throw error;
+        }
+      },
+    });
+  }
+
+  const kit = {
+    ctx,
+    main(path: string, method: HttpMethod, options: { auth: boolean }, handler: never) {
+      register('/api/', mainShape, path, method, options.auth, handler);
+    },
+    admin(path: string, method: HttpMethod, options: { auth: boolean }, handler: never) {
+      register('/vorn/api-bin/', adminShape, path, method, options.auth, handler);
+    },
+  };
+  return kit as unknown as RouteKit;
+}

@@ -1,0 +1,77 @@
+// Fixed ids of the seeded demo data, for tests and for anyone trying the app by hand.
+
+export const SEED_IDS = {
+  /** Password of every seeded teacher. */
+  password: '123456',
+  school: { id: 1001, name: '杭州市西湖区Orvane小学' },
+  teachers: {
+    /** Classes, students, join requests, messages of every type, plans and tasks. */
+    demo: { uid: 'tea-demo-1', phone: '13800000001', account: '10000001', name: '王老师' },
+    /** No class and no message. */
+    noClass: { uid: 'tea-demo-2', phone: '13800000002', account: '10000002', name: '李老师' },
+    /** hasBindPhone false. */
+    phoneNotBound: { uid: 'tea-demo-3', phone: '13800000003', account: '10000003', name: '赵老师' },
+    /** hasFillInfo false: no name, no school. */
+    profileIncomplete: { uid: 'tea-demo-4', phone: '13800000004', account: '10000004', name: '' },
+    /** Another teacher with a class, students and messages of their own. */
+    other: { uid: 'tea-other-1', phone: '13800000005', account: '10000005', name: '陈老师' },
+  },
+  classes: {
+    /** 三年级5班: 8 accepted (two named 张子涵), 2 pending. */
+    demo1: { id: 1001, uid: 'cls-demo-1', gradeName: '三年级', className: '5班' },
+    /** 三年级6班: 5 accepted, 1 pending. */
+    demo2: { id: 1002, uid: 'cls-demo-2', gradeName: '三年级', className: '6班' },
+    /** 四年级1班: 4 accepted, none pending. */
+    demo3: { id: 1003, uid: 'cls-demo-3', gradeName: '四年级', className: '1班' },
+    /** 五年级2班: no student at all. */
+    empty: { id: 1004, uid: 'cls-demo-4', gradeName: '五年级', className: '2班' },
+    /** The other teacher's 三年级5班 (same name as demo1). */
+    other: { id: 1005, uid: 'cls-other-1', gradeName: '三年级', className: '5班' },
+  },
+  students: {
+    /** Accepted in demo1, ranked first there. */
+    accepted: 'stu-1001',
+    /** Both accepted in demo1 and both named 张子涵. */
+    sameName: ['stu-1002', 'stu-1003'],
+    /** Accepted in demo1, no phone. */
+    noPhone: 'stu-1005',
+    /** Accepted in demo1, no registration time. */
+    noCreateTime: 'stu-1006',
+    /** Accepted in demo1 and in the other teacher's class. */
+    shared: 'stu-1008',
+    /** Pending in demo1. */
+    pending: 'stu-1009',
+    /** Pending in demo1, without phone and registration time. */
+    pendingBare: 'stu-1010',
+    /** Pending in demo2. */
+    pendingDemo2: 'stu-1106',
+    /** Accepted in the other teacher's class only. */
+    foreign: 'stu-5001',
+    /** Pending in the other teacher's class only. */
+    foreignPending: 'stu-5003',
+  },
+  plans: {
+    /** Intensive reading, classes demo1 and demo2. */
+    winter: 'plan-demo-1',
+    /** Intensive reading, class demo1. */
+    charlotte: 'plan-demo-2',
+    /** Extensive reading, class demo3. */
+    fairyTales: 'plan-demo-3',
+    other: 'plan-other-1',
+  },
+  tasks: {
+    /** 春晓, class demo1. */
+    spring: 'case-demo-1',
+    /** 匆匆, class demo2. */
+    rush: 'case-demo-2',
+    /** 小蝌蚪找妈妈, class demo1. */
+    tadpoles: 'case-demo-3',
+    other: 'case-other-1',
+  },
+  messages: {
+    /** Demo teacher's messages per type (type 1 "班级消息" … 4 "系统消息"). */
+    countsByType: { 1: 19, 2: 6, 3: 5, 4: 3 },
+    /** Ids of the other teacher's messages. */
+    foreign: [901, 902, 903],
+  },
+} as const;

@@ -1,0 +1,89 @@
+// A platform on its own temporary database for server tests, with helpers that talk to it the
+// way the app does (form bodies for POST, query strings for GET).
+
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { LoginData } from '../src/api/session';
+import { buildServer, type ServerOptions } from './app';
+import { SEED_IDS } from './seed-ids';
+
+// Seeding hashes passwords, so each test file seeds once and every platform starts from a copy.
+let template: string | undefined;
+
+function seededTemplate(): string {
+  if (!template) {
+    const dir = mkdtempSync(join(tmpdir(), 'platform-template-'));
+    template = join(dir, 'platform.sqlite');
+    const app = buildServer({ dbPath: template });
+    app.platform.db.pragma('wal_checkpoint(TRUNCATE)');
+    app.platform.db.close();
+  }
+  return template;
+}
+
+export interface Answer {
+  code?: number;
+  StatusCode?: number;
+  message: string;
+  data?: unknown;
+  [key: string]: unknown;
+}
+
+export interface TestPlatform {
+  app: FastifyInstance;
+  dbPath: string;
+  /** A second connection, as a test outside the server would open it. */
+  db: Database.Database;
+  post(path: string, params?: Record<string, string>, headers?: Record<string, string>): Promise<Answer>;
+  get(path: string, params?: Record<string, string>, headers?: Record<string, string>): Promise<Answer>;
+  login(phone?: string, password?: string): Promise<LoginData>;
+  /** uid and token of a fresh login of the demo teacher (or the given phone). */
+  session(phone?: string): Promise<{ uid: string; token: string }>;
+  close(): Promise<void>;
+}
+
+export async function startTestPlatform(options: Omit<ServerOptions, 'dbPath'> = {}): Promise<TestPlatform> {
+  const dir = mkdtempSync(join(tmpdir(), 'platform-test-'));
+  const dbPath = join(dir, 'platform.sqlite');
+  copyFileSync(seededTemplate(), dbPath);
+  const app = buildServer({ dbPath, ...options });
+  await app.ready();
+  const db = new Database(dbPath);
+
+  const send = async (method: 'GET' | 'POST', path: string, params: Record<string, string>, headers: Record<string, string>) => {
+    const form = new URLSearchParams(params).toString();
+    const response = await app.inject(
+      method === 'POST'
+        ? { method, url: path, payload: form, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } }
+        : { method, url: form ? `${path}?${form}` : path, headers },
+    );
+    if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode} for ${path}`);
+    return response.json<Answer>();
+  };
+
+  const platform: TestPlatform = {
+    app,
+    dbPath,
+    db,
+    post: (path, params = {}, headers = {}) => send('POST', path, params, headers),
+    get: (path, params = {}, headers = {}) => send('GET', path, params, headers),
+    async login(phone = SEED_IDS.teachers.demo.phone, password = SEED_IDS.password) {
+      const answer = await platform.post('/api/teacher/login', { phone, password, clientId: '', platform: 'Android' });
+      if (answer.code !== 200) throw new Error(`login of ${phone} failed: ${answer.message}`);
+      return answer.data as LoginData;
+    },
+    async session(phone) {
+      const { uid, token } = await platform.login(phone);
+      return { uid, token };
+    },
+    async close() {
+      db.close();
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return platform;
+}
