@@ -244,7 +244,9 @@ test.describe('update check', () => {
 test.describe('ended sessions', () => {
   test('4001 shows its toast and refreshes the token', async ({ page, platform }) => {
     await signIn(page, platform);
-    await expect(win(page, 'home/home')).toBeVisible();
+    // let the dashboard's own requests finish first
+    await expect(win(page, 'home/home').locator('[data-class-carousel]')).toBeVisible();
+    await page.waitForLoadState('networkidle');
     platform.expireTokens();
     const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/getToken'));
     await win(page, 'home/index').getByRole('tab', { name: '我的' }).click();
@@ -256,7 +258,9 @@ test.describe('ended sessions', () => {
 
   test('4002 leads to the login screen with the last account, an empty password and the agreement', async ({ page, platform }) => {
     await signIn(page, platform, SEED_IDS.teachers.demo.account);
-    await expect(win(page, 'home/home')).toBeVisible();
+    // let the dashboard's own requests finish first
+    await expect(win(page, 'home/home').locator('[data-class-carousel]')).toBeVisible();
+    await page.waitForLoadState('networkidle');
     platform.revokeTokens();
     await win(page, 'home/index').getByRole('tab', { name: '我的' }).click();
     const login = win(page, 'loginregistration/login');

@@ -1,0 +1,41 @@
+// Member records and ranked students as the class screens read them.
+
+import type { MemberRecord, RankedStudent } from '@/api/classes';
+import { asArray, asNumber, asRecord, asText } from '@/common/guards';
+
+export function toMemberRecords(data: unknown): MemberRecord[] {
+  return asArray(data).map((raw) => {
+    const r = asRecord(raw);
+    const member: MemberRecord = {
+      uid: asText(r.uid),
+      name: asText(r.name),
+      nameCount: asNumber(r.nameCount, 1),
+      loginAccount: asText(r.loginAccount),
+      phone: asText(r.phone),
+      checkStatus: asNumber(r.checkStatus),
+    };
+    const createTime = asText(r.createTime);
+    if (createTime) member.createTime = createTime;
+    return member;
+  });
+}
+
+export function toRankedStudents(data: unknown): RankedStudent[] {
+  return asArray(data).map((raw) => {
+    const r = asRecord(raw);
+    return {
+      name: asText(r.name),
+      desc: asText(r.desc),
+      readCount: asNumber(r.readCount),
+      formatWordCount: asText(r.formatWordCount),
+      readingCount: asNumber(r.readingCount),
+      formatTime: asText(r.formatTime),
+      score: asNumber(r.score),
+    };
+  });
+}
+
+/** Positions 1 to 3 get a medal; from 4 on the position is shown as a number. */
+export function medalOf(position: number): 1 | 2 | 3 | null {
+  return position >= 1 && position <= 3 ? (position as 1 | 2 | 3) : null;
+}

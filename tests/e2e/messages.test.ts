@@ -1,0 +1,288 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, expectToast, SEED_IDS, signIn, test, win, type Platform } from './fixtures';
+
+const counts = SEED_IDS.messages.countsByType;
+
+const news = (page: Page) => win(page, 'home/news');
+const rows = (page: Page) => news(page).locator('[data-message]');
+const row = (page: Page, text: string) => rows(page).filter({ hasText: text });
+const tab = (page: Page, name: string) => news(page).getByRole('tab', { name });
+const manageButton = (page: Page) => news(page).locator('.app-header-right button');
+
+interface PageAsked {
+  messageType: string | null;
+  page: string | null;
+  pageSize: string | null;
+}
+
+/** Page requests of the message centre, from now on. */
+function recordPages(page: Page): PageAsked[] {
+  const seen: PageAsked[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname !== '/api/teacher/v2/querySystemMsg') return;
+    const q = url.searchParams;
+    seen.push({ messageType: q.get('messageType'), page: q.get('page'), pageSize: q.get('pageSize') });
+  });
+  return seen;
+}
+
+function recordDeletions(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/teacher/delete') seen.push(new URLSearchParams(r.postData() ?? '').get('messageIds') ?? '<none>');
+  });
+  return seen;
+}
+
+async function openNews(page: Page, platform: Platform, account: string = SEED_IDS.teachers.demo.phone): Promise<void> {
+  await signIn(page, platform, account);
+  await win(page, 'home/home').getByRole('button', { name: '消息' }).click();
+  await expect(news(page)).toBeVisible();
+}
+
+/** Pulls the list up: scrolls it to its end, or drags on it when it cannot scroll. */
+async function pullUp(page: Page): Promise<void> {
+  const list = news(page).locator('.list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+}
+
+const pageNumbers = (asked: PageAsked[], type: string) => asked.filter((a) => a.messageType === type).map((a) => a.page);
+
+test.describe('paging', () => {
+  test('loads pages of 8 as the list is pulled up, until the last page', async ({ page, platform }) => {
+    const asked = recordPages(page);
+    await openNews(page, platform);
+    await expect(rows(page).first()).toBeVisible();
+    for (let i = 0; i < 6 && (await rows(page).count()) < counts[1]; i++) {
+      await pullUp(page);
+      await page.waitForTimeout(200);
+    }
+    await expect(rows(page)).toHaveCount(counts[1]);
+    expect(asked.every((a) => a.pageSize === '8' && a.messageType === '1')).toBe(true);
+    expect(pageNumbers(asked, '1')).toEqual(['1', '2', '3']);
+
+    // the last page stops further loading
+    await pullUp(page);
+    await page.waitForTimeout(400);
+    expect(asked).toHaveLength(3);
+    await expect(news(page).getByText('正在加载...')).toHaveCount(0);
+  });
+
+  test('a page that fails is asked for again by the next pull, not skipped', async ({ page, platform }) => {
+    const asked = recordPages(page);
+    let failures = 0;
+    await page.route(
+      (url) => url.pathname === '/api/teacher/v2/querySystemMsg' && url.searchParams.get('page') === '2',
+      (route) => (failures++ === 0 ? route.fulfill({ json: { code: 500, message: '消息加载失败' } }) : route.continue()),
+    );
+    await openNews(page, platform);
+    await expect(rows(page)).toHaveCount(8);
+    if (pageNumbers(asked, '1').length < 2) await pullUp(page);
+    await expectToast(page, '消息加载失败');
+    // no asking again by itself
+    await page.waitForTimeout(500);
+    expect(pageNumbers(asked, '1')).toEqual(['1', '2']);
+
+    await pullUp(page);
+    await expect(rows(page)).toHaveCount(16);
+    expect(pageNumbers(asked, '1').slice(0, 3)).toEqual(['1', '2', '2']);
+    await expect(row(page, '吴俊熙申请加入三年级5班')).toHaveCount(1);
+  });
+
+  test('a page lost to the network is asked for again too', async ({ page, platform }) => {
+    const asked = recordPages(page);
+    await page.route('**/api/teacher/v2/querySystemMsg?*', (route) => route.abort(), { times: 1 });
+    await openNews(page, platform);
+    await expectToast(page, '网络异常');
+    await expect(rows(page)).toHaveCount(0);
+    await pullUp(page);
+    await expect(rows(page).first()).toBeVisible();
+    expect(pageNumbers(asked, '1').slice(0, 2)).toEqual(['1', '1']);
+  });
+});
+
+test.describe('type tabs', () => {
+  test('come in tagType order; switching type starts its list from page 1', async ({ page, platform }) => {
+    const asked = recordPages(page);
+    await openNews(page, platform);
+    await expect(news(page).getByRole('tab')).toHaveText(['班级消息', '计划消息', '任务消息', '系统消息']);
+    await expect(tab(page, '班级消息')).toHaveAttribute('aria-selected', 'true');
+    await expect(rows(page).first()).toContainText('何子墨申请加入三年级6班');
+
+    await tab(page, '计划消息').click();
+    await expect(tab(page, '计划消息')).toHaveAttribute('aria-selected', 'true');
+    await expect(rows(page)).toHaveCount(counts[2]);
+    await expect(row(page, '何子墨')).toHaveCount(0);
+    expect(pageNumbers(asked, '2')).toEqual(['1']);
+
+    // type 2 had its last page; the way back to type 1 loads again from page 1
+    await tab(page, '班级消息').click();
+    await expect(rows(page).first()).toContainText('何子墨申请加入三年级6班');
+    expect(pageNumbers(asked, '1').filter((p) => p === '1')).toHaveLength(2);
+  });
+
+  test('a tap clears the dot of the tab selected before it; the selected tab again reloads nothing', async ({ page, platform }) => {
+    const asked = recordPages(page);
+    await openNews(page, platform);
+    const dot = (name: string) => tab(page, name).locator('[data-unread-dot]');
+    await expect(dot('班级消息')).toHaveCount(1);
+    await expect(dot('计划消息')).toHaveCount(1);
+    await expect(dot('任务消息')).toHaveCount(1);
+    await expect(dot('系统消息')).toHaveCount(0);
+
+    await tab(page, '计划消息').click();
+    await expect(dot('班级消息')).toHaveCount(0);
+    await expect(dot('计划消息')).toHaveCount(1);
+    await expect(rows(page)).toHaveCount(counts[2]);
+
+    const before = asked.length;
+    await tab(page, '计划消息').click();
+    await expect(dot('计划消息')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(asked).toHaveLength(before);
+    await expect(rows(page)).toHaveCount(counts[2]);
+
+    await tab(page, '系统消息').click();
+    await expect(dot('任务消息')).toHaveCount(1);
+  });
+
+  test('a refused tab request shows no toast and the list still loads', async ({ page, platform }) => {
+    await page.route('**/api/teacher/judgeTapUnReadMessage?*', (route) => route.fulfill({ json: { code: 500, message: '标签加载失败' } }));
+    await openNews(page, platform);
+    await expect(rows(page).first()).toBeVisible();
+    await expect(news(page).getByRole('tab')).toHaveCount(0);
+    await expect(page.locator('.van-toast').filter({ hasText: '标签加载失败' })).toHaveCount(0);
+  });
+
+  test('an answer for a type left meanwhile is dropped and the new type loads', async ({ page, platform }) => {
+    const asked = recordPages(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/api/teacher/v2/querySystemMsg' && url.searchParams.get('messageType') === '1',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await openNews(page, platform);
+    // the tab answer lifts the overlay while page 1 of type 1 is still on its way
+    await expect(news(page).locator('[data-loading-overlay]')).toHaveCount(0);
+    await tab(page, '系统消息').click();
+    release();
+
+    await expect(rows(page)).toHaveCount(counts[4]);
+    await page.waitForTimeout(300);
+    await expect(rows(page)).toHaveCount(counts[4]);
+    await expect(row(page, '申请加入')).toHaveCount(0);
+    expect(asked.map((a) => [a.messageType, a.page])).toEqual([
+      ['1', '1'],
+      ['4', '1'],
+    ]);
+  });
+});
+
+test.describe('manage mode and deletion', () => {
+  test('"管理" ticks messages instead of opening them; "完成" leaves and the count starts at 0 again', async ({ page, platform }) => {
+    await openNews(page, platform);
+    await expect(rows(page).first()).toBeVisible();
+    await manageButton(page).click();
+    await expect(manageButton(page)).toHaveText('完成');
+    await expect(news(page).locator('[data-ticked-count]')).toHaveText('0');
+    await expect(news(page).getByRole('button', { name: '删除' })).toBeVisible();
+
+    await row(page, '吴俊熙申请加入三年级5班').click();
+    await row(page, '徐可馨申请加入三年级5班').click();
+    await expect(news(page).locator('[data-ticked-count]')).toHaveText('2');
+    await row(page, '徐可馨申请加入三年级5班').click();
+    await expect(news(page).locator('[data-ticked-count]')).toHaveText('1');
+    await expect(win(page, 'home/seeClass')).toHaveCount(0);
+
+    await manageButton(page).click();
+    await expect(manageButton(page)).toHaveText('管理');
+    await expect(news(page).getByRole('checkbox')).toHaveCount(0);
+    await manageButton(page).click();
+    await expect(news(page).getByRole('checkbox', { checked: true })).toHaveCount(0);
+    await expect(news(page).locator('[data-ticked-count]')).toHaveText('0');
+  });
+
+  test('"管理" without messages says there is nothing to delete', async ({ page, platform }) => {
+    await openNews(page, platform, SEED_IDS.teachers.noClass.phone);
+    await expect(news(page).getByRole('tab').first()).toBeVisible();
+    await manageButton(page).click();
+    await expectToast(page, '没有消息可删除');
+    await expect(manageButton(page)).toHaveText('管理');
+  });
+
+  test('deleting two neighbouring messages removes both and stays in manage mode', async ({ page, platform }) => {
+    const deletions = recordDeletions(page);
+    await openNews(page, platform);
+    await expect(rows(page).nth(3)).toBeVisible();
+    const third = (await rows(page).nth(3).locator('.message-content').textContent()) ?? '';
+    await manageButton(page).click();
+    await rows(page).nth(1).click();
+    await rows(page).nth(2).click();
+    await news(page).getByRole('button', { name: '删除' }).click();
+
+    await expect(row(page, '吴俊熙申请加入三年级5班')).toHaveCount(0);
+    await expect(row(page, '徐可馨申请加入三年级5班')).toHaveCount(0);
+    await expect(rows(page).nth(1)).toContainText(third);
+    expect(deletions).toEqual(['2,3,']);
+    await expect(manageButton(page)).toHaveText('完成');
+    await expect(news(page).locator('[data-ticked-count]')).toHaveText('0');
+    const left = platform.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE id IN (2, 3)').get() as { n: number };
+    expect(left.n).toBe(0);
+  });
+
+  test('"删除" with nothing ticked still sends an empty messageIds', async ({ page, platform }) => {
+    const deletions = recordDeletions(page);
+    await openNews(page, platform);
+    await expect(rows(page).first()).toBeVisible();
+    const shown = await rows(page).count();
+    await manageButton(page).click();
+    await news(page).getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => deletions).toEqual(['']);
+    await expect(rows(page)).toHaveCount(shown);
+  });
+
+  test('a refused deletion keeps the list and its ticks', async ({ page, platform }) => {
+    await page.route('**/api/teacher/delete', (route) => route.fulfill({ json: { code: 403, message: '消息不存在或无权删除' } }));
+    await openNews(page, platform);
+    await manageButton(page).click();
+    await rows(page).first().click();
+    await news(page).getByRole('button', { name: '删除' }).click();
+    await expectToast(page, '消息不存在或无权删除');
+    await expect(row(page, '何子墨申请加入三年级6班')).toHaveCount(1);
+    await expect(news(page).locator('[data-ticked-count]')).toHaveText('1');
+  });
+});
+
+test.describe('where a message leads', () => {
+  test('a class message opens the members screen of its class, with its name as title', async ({ page, platform }) => {
+    await openNews(page, platform);
+    await row(page, '吴俊熙申请加入三年级5班').click();
+    const members = win(page, 'home/seeClass');
+    await expect(members.locator('.app-header')).toContainText('三年级5班');
+    await expect(members.locator('[data-member]').filter({ hasText: '吴俊熙' })).toContainText('未处理');
+    expect(await page.evaluate(() => localStorage.getItem('clsuid'))).toBe(SEED_IDS.classes.demo1.uid);
+  });
+
+  test('a plan message opens plan details; a message of another page type opens nothing', async ({ page, platform }) => {
+    await openNews(page, platform);
+    await row(page, '寒假安排已发布到班级公告').click();
+    await page.waitForTimeout(300);
+    await expect(win(page, 'home/seeClass')).toHaveCount(0);
+
+    await tab(page, '计划消息').click();
+    await row(page, '本周还有计划没有学生完成').click();
+    await page.waitForTimeout(300);
+    await expect(win(page, 'statistics/plandetails')).toHaveCount(0);
+    await row(page, '计划已发布').click();
+    await expect(win(page, 'statistics/plandetails')).toBeVisible();
+  });
+});
