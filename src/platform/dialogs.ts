@@ -10,30 +10,36 @@ export function toast(message: string): void {
   showToast({ message, duration: 2000, forbidClick: false });
 }
 
-let dialogOpen = false;
+/** Answers the confirm dialog on screen, if any. */
+let answerConfirm: ((index: number) => void) | null = null;
 
 /**
  * A confirm dialog with one or two buttons, shown left to right in the given order.
- * Answers with the index of the chosen button; the back key counts as the first one.
+ * Answers with the index of the chosen button, or -1 when the back key dismissed it.
  */
-export async function confirm(options: { title?: string; message: string; buttons: [string] | [string, string] }): Promise<number> {
+export function confirm(options: { title?: string; message: string; buttons: [string] | [string, string] }): Promise<number> {
   const [first, second] = options.buttons;
-  dialogOpen = true;
-  try {
-    await showDialog({
+  return new Promise((resolve) => {
+    const settle = (index: number) => {
+      if (answerConfirm !== settle) return;
+      answerConfirm = null;
+      resolve(index);
+    };
+    answerConfirm = settle;
+    showDialog({
       title: options.title || undefined,
       message: options.message,
       showCancelButton: second !== undefined,
       cancelButtonText: second !== undefined ? first : undefined,
       confirmButtonText: second ?? first,
       closeOnPopstate: false,
-    });
-    return second !== undefined ? 1 : 0;
-  } catch {
-    return 0;
-  } finally {
-    dialogOpen = false;
-  }
+      // Escape is the back key here, which dismisses without choosing a button
+      keyboardEnabled: false,
+    }).then(
+      () => settle(second !== undefined ? 1 : 0),
+      () => settle(0),
+    );
+  });
 }
 
 export interface ActionSheetState {
@@ -174,6 +180,10 @@ setBackInterceptor(() => {
   if (dialogState.picker.visible) return answerPicker(null), true;
   if (dialogState.date.visible) return answerDate(null), true;
   if (dialogState.sheet.visible) return answerSheet(-1), true;
-  if (dialogOpen) return closeDialog(), true;
+  if (answerConfirm) {
+    answerConfirm(-1);
+    closeDialog();
+    return true;
+  }
   return false;
 });

@@ -174,6 +174,13 @@ test.describe('class list and class creation', () => {
     await row.getByRole('button', { name: '删除' }).click();
     await answerConfirm(page, '是否删除?', ['是', '否'], '否');
     await expect(row).toBeVisible();
+    // the back key dismisses the question without choosing either button
+    await row.getByRole('button', { name: '删除' }).click();
+    await expect(page.getByRole('dialog').filter({ hasText: '是否删除?' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog').filter({ hasText: '是否删除?' })).toBeHidden();
+    await expect(win(page, 'home/manageclass')).toBeVisible();
+    await page.waitForTimeout(300);
     expect(deletions).toHaveLength(0);
 
     const listings = recordRequests(page, 'class/my');
