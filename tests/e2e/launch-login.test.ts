@@ -33,11 +33,17 @@ test.describe('first start', () => {
   test('rich text is sanitised before it is shown', async ({ page, platform }) => {
     platform.db
       .prepare("UPDATE abouts SET content = ? WHERE type = 'ovls'")
-      .run('<p><b>第一条</b></p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script>');
+      .run(
+        '<p><b>第一条</b></p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script>' +
+          '<p onclick="window.__hacked=3">正文</p><a href="javascript:window.__hacked=4">链接</a>',
+      );
     await page.goto(platform.url);
     await expect(agreement(page).getByText('第一条')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
-    await expect(agreement(page).locator('script, [onerror]')).toHaveCount(0);
+    await expect(agreement(page).locator('script, [onerror], [onclick]')).toHaveCount(0);
+    await agreement(page).getByText('正文').click();
+    await agreement(page).getByText('链接').click();
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
   });
 });
 
