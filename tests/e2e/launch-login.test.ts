@@ -160,11 +160,12 @@ test.describe('automatic login', () => {
     await signIn(page, platform);
     await waitForStoredCredentials(page, 2);
     await page.route('**/api/teacher/login', () => undefined);
-    const started = Date.now();
     await page.reload();
     const login = win(page, 'loginregistration/login');
-    await expect(login).toBeVisible({ timeout: 9000 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
+    // nothing lands before the 5000 ms are over
+    await page.waitForTimeout(4000);
+    await expect(page.locator('[data-window="loginregistration/login"], [data-window="home/index"]')).toHaveCount(0);
+    await expect(login).toBeVisible({ timeout: 5000 });
     await expect(login.locator('input[name="account"]')).toHaveValue(SEED_IDS.teachers.demo.phone);
     await expect(login.locator('input[name="password"]')).toHaveValue(SEED_IDS.password);
   });
@@ -221,6 +222,9 @@ test.describe('update check', () => {
       await expect(shop).toBeVisible();
       await expect(shop.getByText('Orvane小学')).toBeVisible();
       await expect(shop.locator('iframe')).toHaveAttribute('src', /\/vorn\/share\/download\.html$/);
+      // the page starts below the 44 px header and reaches the bottom
+      const box = await shop.locator('iframe').boundingBox();
+      expect(box).toMatchObject({ y: 44, height: 844 - 44 });
       // the wait indicator closes once the page has loaded
       await expect(page.locator('[data-wait-indicator]')).toHaveCount(0);
       await pressBack(page);
@@ -275,6 +279,8 @@ test.describe('ended sessions', () => {
     await expect(login.locator('input[name="password"]')).toHaveValue('');
     await expect(page.locator('[data-window]')).toHaveCount(2); // the launch window and login
     expect(await page.evaluate(() => localStorage.getItem('data'))).toBeNull();
+    // the credential store is cleared as a whole: the agreement and the password
+    await waitForStoredCredentials(page, 0);
   });
 });
 
