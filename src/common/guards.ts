@@ -14,6 +14,11 @@ export function asArray(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** The rows of a list answer that are objects; anything else in it is dropped. */
+export function asRecords(value: unknown): Json[] {
+  return asArray(value).filter(isRecord);
+}
+
 /** Text of a string or number field; '' otherwise. */
 export function asText(value: unknown): string {
   if (typeof value === 'string') return value;

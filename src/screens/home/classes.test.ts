@@ -6,10 +6,9 @@ describe('class records', () => {
     expect(classTitle({ gradeName: '三年级', className: '5班' })).toBe('三年级5班');
   });
 
-  it('reads what it can of a malformed answer', () => {
-    expect(toClassRecords([{ id: '1001', uid: 'cls-1', gradeName: '三年级', className: 5, stuCount: null }, 'x'])).toEqual([
+  it('reads what it can of a malformed answer and drops rows that are not records', () => {
+    expect(toClassRecords([{ id: '1001', uid: 'cls-1', gradeName: '三年级', className: 5, stuCount: null }, 'x', null, 7])).toEqual([
       { id: 1001, uid: 'cls-1', gradeName: '三年级', className: '5', stuCount: 0 },
-      { id: 0, uid: '', gradeName: '', className: '', stuCount: 0 },
     ]);
     expect(toClassRecords({ list: [] })).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // Class records as the screens read them, the class name rule and the home carousel's list.
 
 import type { ClassRecord } from '@/api/classes';
-import { asArray, asNumber, asRecord, asText } from '@/common/guards';
+import { asNumber, asRecord, asRecords, asText } from '@/common/guards';
 
 /** A class record read defensively; missing fields become empty texts or 0. */
 export function toClassRecord(raw: unknown): ClassRecord {
@@ -16,7 +16,7 @@ export function toClassRecord(raw: unknown): ClassRecord {
 }
 
 export function toClassRecords(data: unknown): ClassRecord[] {
-  return asArray(data).map(toClassRecord);
+  return asRecords(data).map(toClassRecord);
 }
 
 /** The name a class goes by everywhere: grade immediately followed by class, 三年级5班. */

@@ -1,11 +1,10 @@
 // Member records and ranked students as the class screens read them.
 
 import type { MemberRecord, RankedStudent } from '@/api/classes';
-import { asArray, asNumber, asRecord, asText } from '@/common/guards';
+import { asNumber, asRecords, asText } from '@/common/guards';
 
 export function toMemberRecords(data: unknown): MemberRecord[] {
-  return asArray(data).map((raw) => {
-    const r = asRecord(raw);
+  return asRecords(data).map((r) => {
     const member: MemberRecord = {
       uid: asText(r.uid),
       name: asText(r.name),
@@ -21,8 +20,7 @@ export function toMemberRecords(data: unknown): MemberRecord[] {
 }
 
 export function toRankedStudents(data: unknown): RankedStudent[] {
-  return asArray(data).map((raw) => {
-    const r = asRecord(raw);
+  return asRecords(data).map((r) => {
     return {
       name: asText(r.name),
       desc: asText(r.desc),

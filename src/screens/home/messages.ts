@@ -2,7 +2,7 @@
 // where a tapped message leads.
 
 import { FRONT_TYPE_OPENS, PAGE_TYPE, type MessageRecord, type MessageTab } from '@/api/messages';
-import { asArray, asBoolean, asNumber, asRecord, asText } from '@/common/guards';
+import { asRecords, asBoolean, asNumber, asRecord, asText } from '@/common/guards';
 
 export const MESSAGE_PAGE_SIZE = 8;
 
@@ -36,9 +36,8 @@ export function toMessageItem(raw: unknown): MessageItem {
 
 /** The type tabs in `tagType` order, so that type n sits at position n − 1. */
 export function toMessageTabs(data: unknown): MessageTab[] {
-  return asArray(data)
-    .map((raw) => {
-      const r = asRecord(raw);
+  return asRecords(data)
+    .map((r) => {
       return { tagType: asNumber(r.tagType), tagName: asText(r.tagName), hasUnRead: asBoolean(r.hasUnRead) };
     })
     .sort((a, b) => a.tagType - b.tagType);
