@@ -70,6 +70,3 @@ export const screenPaths = [
 
 export type ScreenPath = (typeof screenPaths)[number];
 
-export function isScreenPath(value: string): value is ScreenPath {
-  return (screenPaths as readonly string[]).includes(value);
-}

@@ -1,4 +1,4 @@
-// Browser globals reached through one injectable default, so tests can hand in fakes.
+// Browser globals reached through one place, so the platform names them once.
 
 export interface PlatformGlobals {
   window: Window & typeof globalThis;
@@ -21,7 +21,3 @@ export function platformGlobals(): PlatformGlobals {
   return globals;
 }
 
-/** Replaces some globals (tests). */
-export function setPlatformGlobals(next: Partial<PlatformGlobals>): void {
-  globals = { ...platformGlobals(), ...next };
-}

@@ -158,11 +158,6 @@ class CredentialStore implements KeyValueStore {
     });
   }
 
-  /** Resolves when every write made so far has reached the database. */
-  flushed(): Promise<void> {
-    return this.pending;
-  }
-
   private enqueue(write: (db: IDBDatabase, key: CryptoKey, subtle: SubtleCrypto) => Promise<void>): void {
     const { db, key, subtle } = this;
     if (!db || !key || !subtle) return;

@@ -201,9 +201,10 @@ export class WindowHandle extends WindowRef {
 
   /** Handles a named event fired at this window; undone when the screen goes. */
   on(name: string, handler: Handler): void {
-    const set = regs(this.serial).events.get(name) ?? new Set<Handler>();
+    const events = regs(this.serial).events;
+    const set = events.get(name) ?? new Set<Handler>();
     set.add(handler);
-    regs(this.serial).events.set(name, set);
+    events.set(name, set);
     if (getCurrentScope()) onScopeDispose(() => registrations.get(this.serial)?.events.get(name)?.delete(handler));
   }
 
