@@ -1,6 +1,7 @@
 import { bootPlatform } from '@/platform/boot';
 import { resolveScreen } from '@/screens/registry';
 import { settings } from '@/common/settings';
+import './styles/tokens.css';
 import './styles/base.css';
 
 void bootPlatform({
