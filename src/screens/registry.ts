@@ -4,7 +4,8 @@
 import { defineAsyncComponent, h, markRaw, type Component } from 'vue';
 import ScreenPlaceholder from '@/components/ScreenPlaceholder.vue';
 
-const files = import.meta.glob<{ default: Component }>(['./**/*.vue']);
+// Pieces in a `parts/` folder belong to the screens beside it and are never screens themselves.
+const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/parts/**']);
 const cache = new Map<string, Component>();
 
 export function resolveScreen(screen: string): Component {

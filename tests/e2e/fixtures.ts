@@ -121,3 +121,28 @@ export async function signIn(
   await submitLogin(page, account, password);
   await expect(win(page, landing)).toBeVisible();
 }
+
+/** The token of the session record in the local store; '' when there is none. */
+export async function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    try {
+      const record: unknown = JSON.parse(localStorage.getItem('data') ?? 'null');
+      return typeof record === 'object' && record !== null && 'token' in record ? String(record.token) : '';
+    } catch {
+      return '';
+    }
+  });
+}
+
+/**
+ * Lets the tokens expire, runs `action` (which must send a request) and waits until the one
+ * 4001 toast showed and the refreshed token reached the session record.
+ */
+export async function expireAndRecover(page: Page, platform: Platform, action: () => Promise<void>): Promise<string> {
+  const before = await storedToken(page);
+  platform.expireTokens();
+  await action();
+  await expectToast(page, '网络异常,请重新打开！');
+  await expect.poll(() => storedToken(page)).not.toBe(before);
+  return storedToken(page);
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { carouselCards, classTitle, toClassRecords } from './classes';
+import { carouselCards, classTitle, toClassRecords, toMemberRecords } from './classes';
 
 describe('class records', () => {
   it('names a class by grade immediately followed by class', () => {
@@ -22,5 +22,17 @@ describe('home carousel cards', () => {
     [['a', 'b', 'c'], ['a', 'b', 'c']],
   ])('%j → %j', (classes, cards) => {
     expect(carouselCards(classes)).toEqual(cards);
+  });
+});
+
+describe('member records', () => {
+  it('leaves out a registration time that is absent or empty, and counts a name once when unknown', () => {
+    const [bare, full] = toMemberRecords([
+      { uid: 'stu-1', name: '李明', loginAccount: '20000001', phone: '', createTime: '', checkStatus: 0 },
+      { uid: 'stu-2', name: '张子涵', nameCount: 2, loginAccount: '20000002', phone: '13900000000', createTime: '2024-09-01', checkStatus: 1 },
+    ]);
+    expect(bare).not.toHaveProperty('createTime');
+    expect(bare.nameCount).toBe(1);
+    expect(full).toMatchObject({ nameCount: 2, createTime: '2024-09-01', checkStatus: 1 });
   });
 });
