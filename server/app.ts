@@ -18,6 +18,7 @@ export interface ServerOptions {
   dbPath: string;
   /** The app as built by `npm run build`; without it `/` explains how to build. */
   distDir?: string;
+  /** Lifetime of an issued token; a day unless told otherwise. */
   tokenTtlSeconds?: number;
   /** Clock in epoch milliseconds. */
   now?: () => number;
@@ -29,7 +30,8 @@ declare module 'fastify' {
   }
 }
 
-const DEFAULT_TOKEN_TTL_SECONDS = 7200;
+/** A day: a demo session should outlast a working day without a refresh. */
+export const DEFAULT_TOKEN_TTL_SECONDS = 86_400;
 const SHARE_DIR = fileURLToPath(new URL('./share/', import.meta.url));
 const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url));
 

@@ -97,6 +97,19 @@ describe('session check', () => {
     expect(await platform.post('/api/class/my', session)).toEqual({ code: 4001, message: '登录已过期' });
   });
 
+  it('keeps a token for a day when the lifetime is not configured', async () => {
+    const dayLong = await startTestPlatform({ now: () => clock });
+    try {
+      const session = await dayLong.session();
+      clock += 86_400_000 - 1;
+      expect((await dayLong.post('/api/class/my', session)).code).toBe(200);
+      clock += 1;
+      expect((await dayLong.post('/api/class/my', session)).code).toBe(4001);
+    } finally {
+      await dayLong.close();
+    }
+  });
+
   it('follows an expiry written straight into the database', async () => {
     const session = await platform.session();
     platform.db.prepare('UPDATE tokens SET expires_at = 0 WHERE token = ?').run(session.token);
