@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ClassRecord, MemberRecord, RankedStudent } from '../src/api/classes';
+import { CLASS_MEMBERS_QUERY } from './endpoints/classes';
 import { SEED_IDS } from './seed-ids';
 import { startTestPlatform, type TestPlatform } from './test-platform';
 
@@ -145,6 +146,34 @@ describe('class/v2/manage', () => {
     expect(byUid.get(students.pendingBare)).toMatchObject({ phone: '' });
     expect(byUid.get(students.pendingBare)).not.toHaveProperty('createTime');
     expect(byUid.get(students.accepted)).toMatchObject({ createTime: '2026-09-01 08:12:30', loginAccount: '20261001' });
+  });
+
+  it('counts names right in a class of 2,000, each group of namesakes on its own', async () => {
+    // 2,000 students in the empty class: name i % 700, so names repeat two or three times.
+    const insertStudent = platform.db.prepare('INSERT INTO students (uid, name, login_account) VALUES (?, ?, ?)');
+    const insertMembership = platform.db.prepare(
+      'INSERT INTO memberships (class_id, student_id, check_status, requested_at) VALUES (?, ?, ?, ?)',
+    );
+    platform.db.transaction(() => {
+      for (let i = 0; i < 2000; i++) {
+        const { lastInsertRowid } = insertStudent.run(`stu-big-${i}`, `学生${i % 700}`, `3000${String(i).padStart(4, '0')}`);
+        insertMembership.run(classes.empty.id, lastInsertRowid, i % 10 === 0 ? 0 : 1, i);
+      }
+    })();
+    const list = await members(classes.empty.uid);
+    expect(list).toHaveLength(2000);
+    expect(list.slice(0, 200).every((m) => m.checkStatus === 0)).toBe(true);
+    for (const member of list) {
+      const i = Number(member.uid.slice('stu-big-'.length));
+      expect(member.nameCount).toBe(i % 700 < 2000 - 2 * 700 ? 3 : 2);
+    }
+    // Namesakes in another class do not count.
+    expect((await members(classes.demo1.uid)).find((m) => m.uid === students.accepted)?.nameCount).toBe(1);
+  });
+
+  it('reads the class in one pass, without a query per member', () => {
+    const plan = platform.db.prepare(`EXPLAIN QUERY PLAN ${CLASS_MEMBERS_QUERY}`).all(classes.demo1.id) as { detail: string }[];
+    expect(plan.map((step) => step.detail).join('\n')).not.toMatch(/CORRELATED|SUBQUERY/);
   });
 
   it('answers an empty list for a class without members', async () => {

@@ -49,6 +49,27 @@ function ownMembership(db: Db, teacher: TeacherRow, studentUid: string): Members
   return row ?? refuse(CODE.forbidden, STUDENT_NOT_YOURS);
 }
 
+interface MemberRow {
+  uid: string;
+  name: string;
+  login_account: string;
+  phone: string;
+  create_time: string | null;
+  check_status: number;
+  name_count: number;
+}
+
+/**
+ * Members of a class, pending requests first. One pass over the class: the name count is a window
+ * over the same rows, so a class of thousands costs no more per member than a class of ten.
+ */
+export const CLASS_MEMBERS_QUERY = `
+  SELECT s.uid, s.name, s.login_account, s.phone, s.create_time, m.check_status,
+         COUNT(*) OVER (PARTITION BY s.name) AS name_count
+    FROM memberships m JOIN students s ON s.id = m.student_id
+   WHERE m.class_id = ?
+   ORDER BY m.check_status = 1, m.requested_at, m.id`;
+
 export function registerClassRoutes(kit: RouteKit): void {
   const { db } = kit.ctx;
 
@@ -90,19 +111,7 @@ export function registerClassRoutes(kit: RouteKit): void {
 
   kit.main('class/v2/manage', 'POST', { auth: true }, (call) => {
     const cls = ownClass(db, call.teacher, call.required('classUid'));
-    const rows = db
-      .prepare<
-        [number],
-        { uid: string; name: string; login_account: string; phone: string; create_time: string | null; check_status: number; name_count: number }
-      >(
-        `SELECT s.uid, s.name, s.login_account, s.phone, s.create_time, m.check_status,
-                (SELECT COUNT(*) FROM memberships m2 JOIN students s2 ON s2.id = m2.student_id
-                  WHERE m2.class_id = m.class_id AND s2.name = s.name) AS name_count
-           FROM memberships m JOIN students s ON s.id = m.student_id
-          WHERE m.class_id = ?
-          ORDER BY m.check_status = 1, m.requested_at, m.id`,
-      )
-      .all(cls.id);
+    const rows = db.prepare<[number], MemberRow>(CLASS_MEMBERS_QUERY).all(cls.id);
     const members = rows.map((row): MemberRecord => {
       const member: MemberRecord = {
         uid: row.uid,
