@@ -15,6 +15,10 @@ export interface PlatformContext {
   /** Epoch milliseconds. */
   now(): number;
   tokenTtlMs: number;
+  /** Origin of this platform as clients reach it ("http://127.0.0.1:8080"), for absolute addresses. */
+  publicUrl(): string;
+  /** When tokens were last pruned (epoch milliseconds). */
+  tokensPrunedAt: number;
 }
 
 /** A row of `teachers`. */
@@ -76,8 +80,28 @@ export function newToken(): string {
   return randomBytes(32).toString('hex');
 }
 
+/**
+ * A token is kept, and can be renewed, for 30 days after it was issued (longer while it is still
+ * valid); after that it is gone as if never issued.
+ */
+export const TOKEN_KEEP_MS = 30 * 24 * 3600_000;
+const TOKEN_PRUNE_INTERVAL_MS = 60_000;
+
+export function tokenGone(token: { issued_at: number; expires_at: number }, now: number): boolean {
+  return token.expires_at <= now && token.issued_at <= now - TOKEN_KEEP_MS;
+}
+
+/** Deletes the tokens that are gone; at most once a minute, so sign-ins stay cheap. */
+function pruneTokens(ctx: PlatformContext): void {
+  const now = ctx.now();
+  if (now - ctx.tokensPrunedAt < TOKEN_PRUNE_INTERVAL_MS) return;
+  ctx.tokensPrunedAt = now;
+  ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ? AND issued_at <= ?').run(now, now - TOKEN_KEEP_MS);
+}
+
 /** Issues a fresh token; earlier tokens of the teacher stay valid until their own expiry. */
 export function issueToken(ctx: PlatformContext, teacherId: number): string {
+  pruneTokens(ctx);
   const token = newToken();
   const issuedAt = ctx.now();
   ctx.db
@@ -90,7 +114,7 @@ export function getSetting(db: Db, key: string): string | undefined {
   return db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?').get(key)?.value;
 }
 
-/** Paths stored for pictures and pages become absolute addresses of this server. */
+/** Paths stored for pictures and pages become absolute addresses of this platform. */
 export function absoluteUrl(origin: string, path: string): string {
   if (path === '') return '';
   if (/^https?:\/\//.test(path)) return path;

@@ -25,13 +25,13 @@ describe('home dashboard', () => {
     expect((await platform.get('/api/teacher/index/notice', session)).data).toEqual([]);
   });
 
-  it('answers banners with absolute addresses of the host asked, which this server serves', async () => {
-    const answer = await platform.post('/api/banner/2', session, { host: 'phone-lan:8080' });
+  it('answers banners with absolute addresses of this platform, which it serves', async () => {
+    const answer = await platform.post('/api/banner/2', session);
     const banners = answer.data as Banner[];
     expect(banners).toHaveLength(3);
     for (const banner of banners) {
-      expect(banner.url).toMatch(/^http:\/\/phone-lan:8080\/vorn\/files\/banners\/.+\.svg$/);
-      expect(banner.jumpUrl === '' || banner.jumpUrl.startsWith('http://phone-lan:8080/vorn/share/')).toBe(true);
+      expect(banner.url.startsWith(`${platform.origin}/vorn/files/banners/`) && banner.url.endsWith('.svg')).toBe(true);
+      expect(banner.jumpUrl === '' || banner.jumpUrl.startsWith(`${platform.origin}/vorn/share/`)).toBe(true);
       for (const address of [banner.url, banner.jumpUrl].filter(Boolean)) {
         const response = await platform.app.inject({ method: 'GET', url: new URL(address).pathname });
         expect(response.statusCode).toBe(200);
@@ -52,7 +52,7 @@ describe('teacher/uc', () => {
     const uc = async () => (await platform.post('/api/teacher/uc', session)).data;
     expect(await uc()).toEqual({
       teaName: '王老师',
-      avatar: 'http://localhost:80/vorn/files/avatars/teacher-1.svg',
+      avatar: `${platform.origin}/vorn/files/avatars/teacher-1.svg`,
       planTotal: 3,
       readingTotal: 3,
       classTotal: 4,

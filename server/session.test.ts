@@ -32,7 +32,7 @@ describe('teacher/login', () => {
     });
     const data = answer.data as { token: string; data: { avatar: string } };
     expect(data.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(data.data.avatar).toBe('http://localhost:80/vorn/files/avatars/teacher-1.svg');
+    expect(data.data.avatar).toBe(`${platform.origin}/vorn/files/avatars/teacher-1.svg`);
     expect(platform.db.prepare('SELECT client_id, platform FROM teachers WHERE uid = ?').get(demo.uid)).toEqual({
       client_id: 'cid-1',
       platform: 'iOS',
@@ -185,6 +185,44 @@ describe('getToken', () => {
   });
 });
 
+describe('pruning of old tokens', () => {
+  const DAY = 86_400_000;
+  const tokenRows = () => (platform.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
+
+  it('deletes, at a later sign-in, tokens expired and issued more than 30 days ago; keeps the others', async () => {
+    const old = await platform.session();
+    clock += 2 * DAY;
+    const recent = await platform.session();
+    // Issued long ago but still valid (a long lifetime written into the database).
+    const longLived = await platform.session();
+    platform.db.prepare('UPDATE tokens SET expires_at = ? WHERE token = ?').run(clock + 90 * DAY, longLived.token);
+    clock += 29 * DAY;
+    expect(tokenRows()).toBe(3);
+
+    const fresh = await platform.session();
+    expect(tokenRows()).toBe(3);
+    expect((await platform.post('/api/class/my', old)).code).toBe(4002);
+    expect((await platform.post('/api/class/my', recent)).code).toBe(4001);
+    expect((await platform.post('/api/getToken', recent)).code).toBe(200);
+    for (const session of [longLived, fresh]) expect((await platform.post('/api/class/my', session)).code).toBe(200);
+  });
+
+  it('treats a token past those 30 days as unknown before it is pruned: no renewal', async () => {
+    const session = await platform.session();
+    clock += 30 * DAY;
+    expect(await platform.post('/api/getToken', session)).toEqual({ code: 4002, message: '登录已失效,请重新登录' });
+  });
+
+  it('keeps a token expired by hand renewable however old its expiry', async () => {
+    const session = await platform.session();
+    platform.db.prepare('UPDATE tokens SET expires_at = 0').run();
+    clock += 120_000;
+    await platform.session();
+    expect((await platform.post('/api/class/my', session)).code).toBe(4001);
+    expect((await platform.post('/api/getToken', session)).code).toBe(200);
+  });
+});
+
 describe('session-free endpoints', () => {
   const garbage = { uid: 'tea-nobody', token: 'not-a-token' };
 
@@ -208,21 +246,16 @@ describe('app/version', () => {
   it.each([
     ['/api/app/version/3', 'version_android'],
     ['/api/app/version/4', 'version_ios'],
-  ])('%s answers its own setting and the download page of the host asked', async (path, key) => {
+  ])('%s answers its own setting and the download page of this platform', async (path, key) => {
     expect(await platform.post(path)).toMatchObject({ code: 200, data: { versionNum: 1.43 } });
     platform.db.prepare('UPDATE settings SET value = ? WHERE key = ?').run('1.5', key);
-    const answer = await platform.post(path, {}, { host: '192.168.1.20:8080' });
-    expect(answer.data).toEqual({ versionNum: 1.5, url: 'http://192.168.1.20:8080/vorn/share/download.html' });
+    const answer = await platform.post(path);
+    expect(answer.data).toEqual({ versionNum: 1.5, url: `${platform.origin}/vorn/share/download.html` });
   });
 
   it('answers the configured address when version_url is set', async () => {
     platform.db.prepare("UPDATE settings SET value = 'https://example.org/app' WHERE key = 'version_url'").run();
     expect((await platform.post('/api/app/version/3')).data).toMatchObject({ url: 'https://example.org/app' });
-  });
-
-  it('does not build addresses from a Host header that is not a host', async () => {
-    const answer = await platform.post('/api/app/version/3', {}, { host: 'evil.example/<script>' });
-    expect((answer.data as { url: string }).url).toBe('http://127.0.0.1/vorn/share/download.html');
   });
 
   it('refuses with a message when the setting is not a number', async () => {

@@ -14,11 +14,13 @@ describe('settings from the environment', () => {
   });
 
   it('reads each setting', () => {
-    expect(readSettings({ PORT: '9000', HOST: '0.0.0.0', TOKEN_TTL_SECONDS: '600', DB_PATH: '/tmp/x.sqlite' })).toEqual({
+    const env = { PORT: '9000', HOST: '0.0.0.0', TOKEN_TTL_SECONDS: '600', DB_PATH: '/tmp/x.sqlite', PUBLIC_URL: 'http://192.168.1.20:9000/' };
+    expect(readSettings(env)).toEqual({
       port: 9000,
       host: '0.0.0.0',
       tokenTtlSeconds: 600,
       dbPath: '/tmp/x.sqlite',
+      publicUrl: 'http://192.168.1.20:9000',
     });
   });
 
@@ -28,6 +30,7 @@ describe('settings from the environment', () => {
     ['TOKEN_TTL_SECONDS', '0'],
     ['TOKEN_TTL_SECONDS', '1.5'],
     ['TOKEN_TTL_SECONDS', '99999999999'],
+    ['PUBLIC_URL', '192.168.1.20:8080'],
   ])('stops at a malformed %s (%s), naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
@@ -49,8 +52,10 @@ describe('startServer', () => {
     server = started.server;
     const form = new URLSearchParams({ phone: SEED_IDS.teachers.demo.phone, password: SEED_IDS.password, clientId: '', platform: 'Android' });
     const response = await fetch(new URL('api/teacher/login', started.url), { method: 'POST', body: form });
-    const answer = (await response.json()) as { code: number; data: { token: string } };
+    const answer = (await response.json()) as { code: number; data: { token: string; data: { avatar: string } } };
     expect(answer.code).toBe(200);
+    // Pictures follow the port it listens on.
+    expect(answer.data.data.avatar.startsWith(`${started.url}vorn/files/`)).toBe(true);
     const row = server.platform.db
       .prepare<[string], { life: number }>('SELECT expires_at - issued_at AS life FROM tokens WHERE token = ?')
       .get(answer.data.token);

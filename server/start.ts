@@ -5,7 +5,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, DEFAULT_TOKEN_TTL_SECONDS } from './app';
+import { buildServer, DEFAULT_TOKEN_TTL_SECONDS, publicOrigin } from './app';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,6 +19,8 @@ export interface Settings {
   host: string;
   dbPath: string;
   tokenTtlSeconds: number;
+  /** Absent: the address the server listens on. */
+  publicUrl?: string;
 }
 
 function integerSetting(text: string | undefined, fallback: number, name: string, min: number, max: number): number {
@@ -36,6 +38,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     dbPath: resolve(ROOT, env.DB_PATH || 'server/data/platform.sqlite'),
     // Up to a year: longer lifetimes would only hide a broken refresh.
     tokenTtlSeconds: integerSetting(env.TOKEN_TTL_SECONDS, DEFAULT_TOKEN_TTL_SECONDS, 'TOKEN_TTL_SECONDS', 1, 366 * 86_400),
+    ...(env.PUBLIC_URL ? { publicUrl: publicOrigin(env.PUBLIC_URL) } : {}),
   };
 }
 
@@ -43,14 +46,14 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
 export async function startServer(options: StartOptions = {}): Promise<{ url: string; server: FastifyInstance }> {
   const settings = readSettings(options.env ?? process.env);
   const argv = options.argv ?? process.argv.slice(2);
-  const { dbPath, port, host, tokenTtlSeconds } = settings;
+  const { dbPath, port, host, tokenTtlSeconds, publicUrl } = settings;
 
   mkdirSync(dirname(dbPath), { recursive: true });
   if (argv.includes('--fresh')) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
   }
 
-  const server = buildServer({ dbPath, distDir: resolve(ROOT, 'dist'), tokenTtlSeconds });
+  const server = buildServer({ dbPath, distDir: resolve(ROOT, 'dist'), tokenTtlSeconds, publicUrl });
   await server.listen({ port, host });
   const address = server.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

@@ -34,6 +34,8 @@ export interface Answer {
 
 export interface TestPlatform {
   app: FastifyInstance;
+  /** The address the platform listens on ("http://127.0.0.1:<port>"), which answers are built from. */
+  origin: string;
   dbPath: string;
   /** A second connection, as a test outside the server would open it. */
   db: Database.Database;
@@ -50,7 +52,8 @@ export async function startTestPlatform(options: Omit<ServerOptions, 'dbPath'> =
   const dbPath = join(dir, 'platform.sqlite');
   copyFileSync(seededTemplate(), dbPath);
   const app = buildServer({ dbPath, ...options });
-  await app.ready();
+  // Listening gives the platform its own address; requests still go in through inject().
+  await app.listen({ port: 0, host: '127.0.0.1' });
   const db = new Database(dbPath);
 
   const send = async (method: 'GET' | 'POST', path: string, params: Record<string, string>, headers: Record<string, string>) => {
@@ -66,6 +69,7 @@ export async function startTestPlatform(options: Omit<ServerOptions, 'dbPath'> =
 
   const platform: TestPlatform = {
     app,
+    origin: app.platform.publicUrl(),
     dbPath,
     db,
     post: (path, params = {}, headers = {}) => send('POST', path, params, headers),
