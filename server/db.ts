@@ -1,11 +1,11 @@
-// Opening the platform database: schema and seed for a new file, pragmas for every connection,
-// and the few queries that several route modules share.
+// Opening the platform database: migrations to the newest schema, the seed for a new file,
+// pragmas for every connection, and the few queries that several route modules share.
 
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { migrate, MIGRATIONS, type Migration } from './migrations';
 import { seed } from './seed';
 
 export type Db = Database.Database;
@@ -55,10 +55,11 @@ export interface ClassRow {
   created_at: number;
 }
 
-const SCHEMA_FILE = fileURLToPath(new URL('./schema.sql', import.meta.url));
-
-/** Opens the file, creating and seeding it when it holds no platform yet. */
-export function openDatabase(dbPath: string): Db {
+/**
+ * Opens the file and brings it to the newest schema; a file that holds no platform yet is
+ * created and seeded, all in one transaction.
+ */
+export function openDatabase(dbPath: string, migrations: readonly Migration[] = MIGRATIONS): Db {
   const inMemory = dbPath === ':memory:' || dbPath === '';
   if (!inMemory && !existsSync(dirname(dbPath))) mkdirSync(dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
@@ -66,12 +67,13 @@ export function openDatabase(dbPath: string): Db {
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  const created = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'teachers'").get();
-  if (!created) {
+  try {
     db.transaction(() => {
-      db.exec(readFileSync(SCHEMA_FILE, 'utf8'));
-      seed(db);
+      if (migrate(db, migrations) === 0) seed(db);
     })();
+  } catch (error) {
+    db.close();
+    throw error;
   }
   return db;
 }

@@ -36,7 +36,7 @@ interface MembershipRow {
   check_status: number;
 }
 
-/** A student has at most one membership among one teacher's classes (see schema.sql). */
+/** A student has at most one membership among one teacher's classes (see migrations/001-initial.sql). */
 function ownMembership(db: Db, teacher: TeacherRow, studentUid: string): MembershipRow {
   const row = db
     .prepare<[string, number], MembershipRow>(
