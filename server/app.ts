@@ -99,6 +99,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     tokenTtlMs: ttlSeconds * 1000,
     publicUrl: () => fixedOrigin ?? listeningOrigin(app.server.address()),
     tokensPrunedAt: -Infinity,
+    endpoints: new Map(),
   };
   app.decorate('platform', ctx);
   app.addHook('onClose', async () => {

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import type { HttpMethod } from '../src/api/endpoints';
 import { migrate, MIGRATIONS, type Migration } from './migrations';
 import { seed } from './seed';
 
@@ -19,6 +20,8 @@ export interface PlatformContext {
   publicUrl(): string;
   /** When tokens were last pruned (epoch milliseconds). */
   tokensPrunedAt: number;
+  /** Method of every endpoint served, by address ("/api/class/my" → "POST"). */
+  endpoints: Map<string, HttpMethod>;
 }
 
 /** A row of `teachers`. */

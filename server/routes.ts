@@ -1,9 +1,9 @@
 // Route helpers shared by every endpoint: flat parameters from the form body (POST) or the query
-// string (GET), the session check, rate limits, and answers in the envelope with HTTP 200
-// whatever happens.
+// string (GET), the session check, what belongs to the teacher, paging, rate limits, and answers
+// in the envelope with HTTP 200 whatever happens.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AdminEnvelope, Envelope, FormParams } from '../src/api/envelope';
+import type { AdminEnvelope, Envelope, FormParams, PageRecord } from '../src/api/envelope';
 import type {
   AdminApi,
   AdminData,
@@ -16,6 +16,7 @@ import type {
   MainPath,
 } from '../src/api/endpoints';
 import { tokenGone, type PlatformContext, type TeacherRow } from './db';
+import { findOwned, type OwnedKind, type OwnedRows } from './ownership';
 
 /** Codes of the main envelope (the admin envelope's `StatusCode` uses the same values). */
 export const CODE = {
@@ -63,6 +64,27 @@ export interface ParamRule {
   maxLength?: number;
 }
 
+/** A page asked for by `page` (from 1) and `pageSize`; `limit`/`offset` for the query. */
+export interface Paging {
+  page: number;
+  pageSize: number;
+  limit: number;
+  offset: number;
+}
+
+/** The page record of the main API. */
+export function pageRecord<T>(list: T[], total: number, paging: Paging): PageRecord<T> {
+  return { list, hasNextPage: paging.page * paging.pageSize < total, total };
+}
+
+/** A page of the admin API: rows under `T1`. */
+export function adminPageRecord<T>(list: T[], total: number, paging: Paging): { T1: T[]; hasNextPage: boolean } {
+  return { T1: list, hasNextPage: paging.page * paging.pageSize < total };
+}
+
+const MAX_PAGE = 1_000_000;
+const DEFAULT_MAX_PAGE_SIZE = 100;
+
 export interface Call<P> {
   params: FormParams;
   /** "http://host:port" of this platform as clients reach it, for absolute addresses in answers. */
@@ -72,6 +94,10 @@ export interface Call<P> {
   required(name: keyof P & string, rule?: ParamRule): string;
   /** A parameter that may be absent (undefined) or empty. */
   optional(name: keyof P & string, rule?: ParamRule): string | undefined;
+  /** A required whole number from 1 to `max`; refused with 400 naming it otherwise. */
+  positiveInteger(name: keyof P & string, max: number): number;
+  /** The required `page` and `pageSize` (up to `maxPageSize`, 100 unless told). */
+  paging(options?: { maxPageSize?: number }): Paging;
 }
 
 /** At most `max` counted events per key within `windowMs`; beyond that `message` and a wait. */
@@ -98,6 +124,10 @@ export interface RouteOptions {
 
 export interface AuthedCall<P> extends Call<P> {
   teacher: TeacherRow;
+  /** The teacher's record of that kind, e.g. `own('class', call.required('classUid'))`; 403 otherwise. */
+  own<K extends OwnedKind>(kind: K, key: string | number): OwnedRows[K];
+  /** All or nothing: one key that is not the teacher's refuses them all. */
+  ownAll<K extends OwnedKind>(kind: K, keys: readonly (string | number)[]): OwnedRows[K][];
 }
 
 type Answer<T> = T | Promise<T>;
@@ -194,7 +224,7 @@ function checkRule(name: string, value: string | undefined, rule: ParamRule | un
 }
 
 function makeCall<P>(request: FastifyRequest, params: FormParams, origin: string): Call<P> {
-  return {
+  const call: Call<P> = {
     params,
     origin,
     request,
@@ -209,6 +239,31 @@ function makeCall<P>(request: FastifyRequest, params: FormParams, origin: string
       checkRule(name, value, rule);
       return value;
     },
+    positiveInteger(name, max) {
+      const text = call.required(name).trim();
+      const value = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+      if (!(value >= 1 && value <= max)) refuse(CODE.badRequest, `参数${name}错误,应为1到${max}之间的整数`);
+      return value;
+    },
+    paging(options = {}) {
+      const page = call.positiveInteger('page' as keyof P & string, MAX_PAGE);
+      const pageSize = call.positiveInteger('pageSize' as keyof P & string, options.maxPageSize ?? DEFAULT_MAX_PAGE_SIZE);
+      return { page, pageSize, limit: pageSize, offset: (page - 1) * pageSize };
+    },
+  };
+  return call;
+}
+
+function withOwnership<P>(call: Call<P>, ctx: PlatformContext, teacher: TeacherRow): AuthedCall<P> {
+  const own = <K extends OwnedKind>(kind: K, key: string | number): OwnedRows[K] => {
+    const found = findOwned(ctx.db, kind, key, teacher.id);
+    return 'row' in found ? found.row : refuse(CODE.forbidden, found.refusal);
+  };
+  return {
+    ...call,
+    teacher,
+    own,
+    ownAll: (kind, keys) => keys.map((key) => own(kind, key)),
   };
 }
 
@@ -245,9 +300,10 @@ export function createRouteKit(app: FastifyInstance, ctx: PlatformContext): Rout
     path: string,
     method: HttpMethod,
     options: RouteOptions,
-    handler: (call: Call<unknown> & { teacher?: TeacherRow }) => Answer<object>,
+    handler: (call: Call<unknown>) => Answer<object>,
   ): void {
     const { auth, perAddress } = options;
+    ctx.endpoints.set(`${prefix}${path}`, method);
     app.route({
       method: ['GET', 'POST'],
       url: `${prefix}${path}`,
@@ -269,13 +325,11 @@ export function createRouteKit(app: FastifyInstance, ctx: PlatformContext): Rout
         }
         try {
           const params = readParams(request);
-          const call: Call<unknown> & { teacher?: TeacherRow } = makeCall(request, params, ctx.publicUrl());
-          if (auth) {
-            const session = checkSession(ctx, params.uid, params.token);
-            if (!session.ok) return shape(session, true);
-            call.teacher = session.teacher;
-          }
-          return await handler(call);
+          const call = makeCall<unknown>(request, params, ctx.publicUrl());
+          if (!auth) return await handler(call);
+          const session = checkSession(ctx, params.uid, params.token);
+          if (!session.ok) return shape(session, true);
+          return await handler(withOwnership(call, ctx, session.teacher));
         } catch (error) {
           if (error instanceof Refusal) return shape({ code: error.code, message: error.message }, false);
           throw error;

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_IDS } from './seed-ids';
-import { startTestPlatform, type TestPlatform } from './test-platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SEED_IDS } from '../seed-ids';
+import { startTestPlatform, type TestPlatform } from '../test-platform';
 
 const { demo, noClass, phoneNotBound, profileIncomplete } = SEED_IDS.teachers;
 
@@ -14,12 +14,18 @@ beforeEach(async () => {
 });
 afterEach(() => platform.close());
 
+/** Replaces this test's platform by one with other options. */
+async function restart(options: Parameters<typeof startTestPlatform>[0]): Promise<void> {
+  await platform.close();
+  platform = await startTestPlatform(options);
+}
+
 describe('teacher/login', () => {
   it.each([
     ['mobile number', demo.phone],
     ['account number', demo.account],
   ])('signs in by %s and answers the session record', async (_label, phone) => {
-    const answer = await platform.post('/api/teacher/login', { phone, password: '123456', clientId: 'cid-1', platform: 'iOS' });
+    const answer = await platform.call('teacher/login', { phone, password: '123456', clientId: 'cid-1', platform: 'iOS' });
     expect(answer).toMatchObject({
       code: 200,
       message: '登录成功',
@@ -45,7 +51,7 @@ describe('teacher/login', () => {
     ['an unknown mobile number', '13899999999', '123456'],
     ['an unknown account', '19999999', '123456'],
   ])('refuses %s with one message that does not tell which part was wrong', async (_label, phone, password) => {
-    const answer = await platform.post('/api/teacher/login', { phone, password, clientId: '', platform: 'Android' });
+    const answer = await platform.call('teacher/login', { phone, password, clientId: '', platform: 'Android' });
     expect(answer).toEqual({ code: 500, message: '账号或密码错误' });
   });
 
@@ -73,7 +79,7 @@ describe('teacher/login', () => {
     const second = await platform.session();
     expect(second.token).not.toBe(first.token);
     for (const session of [first, second]) {
-      expect((await platform.post('/api/class/my', session)).code).toBe(200);
+      expect((await platform.call('class/my', session)).code).toBe(200);
     }
   });
 
@@ -92,9 +98,9 @@ describe('session check', () => {
   it('answers 4001 once the token has expired by the clock, and 200 just before', async () => {
     const session = await platform.session();
     clock += 600_000 - 1;
-    expect((await platform.post('/api/class/my', session)).code).toBe(200);
+    expect((await platform.call('class/my', session)).code).toBe(200);
     clock += 1;
-    expect(await platform.post('/api/class/my', session)).toEqual({ code: 4001, message: '登录已过期' });
+    expect(await platform.call('class/my', session)).toEqual({ code: 4001, message: '登录已过期' });
   });
 
   it('keeps a token for a day when the lifetime is not configured', async () => {
@@ -102,9 +108,9 @@ describe('session check', () => {
     try {
       const session = await dayLong.session();
       clock += 86_400_000 - 1;
-      expect((await dayLong.post('/api/class/my', session)).code).toBe(200);
+      expect((await dayLong.call('class/my', session)).code).toBe(200);
       clock += 1;
-      expect((await dayLong.post('/api/class/my', session)).code).toBe(4001);
+      expect((await dayLong.call('class/my', session)).code).toBe(4001);
     } finally {
       await dayLong.close();
     }
@@ -113,7 +119,7 @@ describe('session check', () => {
   it('follows an expiry written straight into the database', async () => {
     const session = await platform.session();
     platform.db.prepare('UPDATE tokens SET expires_at = 0 WHERE token = ?').run(session.token);
-    expect((await platform.get('/api/teacher/index/notice', session)).code).toBe(4001);
+    expect((await platform.call('teacher/index/notice', session)).code).toBe(4001);
   });
 
   it.each([
@@ -128,9 +134,9 @@ describe('session check', () => {
   it('ends the session (4002) for a revoked token, expired or not', async () => {
     const session = await platform.session();
     platform.db.prepare('UPDATE tokens SET revoked = 1 WHERE token = ?').run(session.token);
-    expect((await platform.post('/api/class/my', session)).code).toBe(4002);
+    expect((await platform.call('class/my', session)).code).toBe(4002);
     clock += 3600_000;
-    expect((await platform.post('/api/class/my', session)).code).toBe(4002);
+    expect((await platform.call('class/my', session)).code).toBe(4002);
   });
 
   it.each([
@@ -146,7 +152,7 @@ describe('session check', () => {
   it('prefers 4003 over 4001 for an expired token of another teacher, since no refresh could help', async () => {
     const { token } = await platform.session();
     clock += 3600_000;
-    expect((await platform.post('/api/class/my', { uid: noClass.uid, token })).code).toBe(4003);
+    expect((await platform.call('class/my', { uid: noClass.uid, token })).code).toBe(4003);
   });
 });
 
@@ -154,20 +160,20 @@ describe('getToken', () => {
   it('renews an expired token; the new one works and the old one keeps its own expiry', async () => {
     const session = await platform.session();
     clock += 601_000;
-    const answer = await platform.post('/api/getToken', session);
+    const answer = await platform.call('getToken', session);
     expect(answer.code).toBe(200);
     const renewed = (answer.data as { token: string }).token;
     expect(renewed).toMatch(/^[0-9a-f]{64}$/);
     expect(renewed).not.toBe(session.token);
-    expect((await platform.post('/api/class/my', { uid: session.uid, token: renewed })).code).toBe(200);
-    expect((await platform.post('/api/class/my', session)).code).toBe(4001);
+    expect((await platform.call('class/my', { uid: session.uid, token: renewed })).code).toBe(200);
+    expect((await platform.call('class/my', session)).code).toBe(4001);
   });
 
   it('renews a valid token without cutting it short', async () => {
     const session = await platform.session();
-    const answer = await platform.post('/api/getToken', session);
+    const answer = await platform.call('getToken', session);
     expect(answer.code).toBe(200);
-    expect((await platform.post('/api/class/my', session)).code).toBe(200);
+    expect((await platform.call('class/my', session)).code).toBe(200);
   });
 
   it.each([
@@ -179,9 +185,9 @@ describe('getToken', () => {
 
   it('ends the session for a revoked token or one presented with another uid', async () => {
     const session = await platform.session();
-    expect((await platform.post('/api/getToken', { uid: noClass.uid, token: session.token })).code).toBe(4002);
+    expect((await platform.call('getToken', { uid: noClass.uid, token: session.token })).code).toBe(4002);
     platform.db.prepare('UPDATE tokens SET revoked = 1 WHERE token = ?').run(session.token);
-    expect((await platform.post('/api/getToken', session)).code).toBe(4002);
+    expect((await platform.call('getToken', session)).code).toBe(4002);
   });
 });
 
@@ -201,16 +207,16 @@ describe('pruning of old tokens', () => {
 
     const fresh = await platform.session();
     expect(tokenRows()).toBe(3);
-    expect((await platform.post('/api/class/my', old)).code).toBe(4002);
-    expect((await platform.post('/api/class/my', recent)).code).toBe(4001);
-    expect((await platform.post('/api/getToken', recent)).code).toBe(200);
-    for (const session of [longLived, fresh]) expect((await platform.post('/api/class/my', session)).code).toBe(200);
+    expect((await platform.call('class/my', old)).code).toBe(4002);
+    expect((await platform.call('class/my', recent)).code).toBe(4001);
+    expect((await platform.call('getToken', recent)).code).toBe(200);
+    for (const session of [longLived, fresh]) expect((await platform.call('class/my', session)).code).toBe(200);
   });
 
   it('treats a token past those 30 days as unknown before it is pruned: no renewal', async () => {
     const session = await platform.session();
     clock += 30 * DAY;
-    expect(await platform.post('/api/getToken', session)).toEqual({ code: 4002, message: '登录已失效,请重新登录' });
+    expect(await platform.call('getToken', session)).toEqual({ code: 4002, message: '登录已失效,请重新登录' });
   });
 
   it('keeps a token expired by hand renewable however old its expiry', async () => {
@@ -218,8 +224,8 @@ describe('pruning of old tokens', () => {
     platform.db.prepare('UPDATE tokens SET expires_at = 0').run();
     clock += 120_000;
     await platform.session();
-    expect((await platform.post('/api/class/my', session)).code).toBe(4001);
-    expect((await platform.post('/api/getToken', session)).code).toBe(200);
+    expect((await platform.call('class/my', session)).code).toBe(4001);
+    expect((await platform.call('getToken', session)).code).toBe(200);
   });
 });
 
@@ -255,13 +261,100 @@ describe('app/version', () => {
 
   it('answers the configured address when version_url is set', async () => {
     platform.db.prepare("UPDATE settings SET value = 'https://example.org/app' WHERE key = 'version_url'").run();
-    expect((await platform.post('/api/app/version/3')).data).toMatchObject({ url: 'https://example.org/app' });
+    expect((await platform.call('app/version/3', {})).data).toMatchObject({ url: 'https://example.org/app' });
   });
 
   it('refuses with a message when the setting is not a number', async () => {
     platform.db.prepare("UPDATE settings SET value = 'soon' WHERE key = 'version_ios'").run();
-    const answer = await platform.post('/api/app/version/4');
+    const answer = await platform.call('app/version/4', {});
     expect(answer.code).toBe(500);
     expect(answer.message).toBeTruthy();
+  });
+});
+
+describe('sign-in limits', () => {
+  const signIn = (phone: string, password: string, address = '10.0.0.1') =>
+    platform.app
+      .inject({
+        method: 'POST',
+        url: '/api/teacher/login',
+        remoteAddress: address,
+        payload: new URLSearchParams({ phone, password, clientId: '', platform: 'Android' }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+      .then((response) => ({ status: response.statusCode, ...response.json<{ code: number; message: string }>() }));
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('refuses an account after five wrong passwords a minute, even the right one, then lets it in again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++) expect((await signIn(demo.phone, 'wrong')).code).toBe(500);
+    const locked = await signIn(demo.phone, SEED_IDS.password);
+    expect(locked).toMatchObject({ status: 200, code: 429 });
+    expect(locked.message).toMatch(/^密码错误次数过多,请\d+秒后再试$/);
+    // The account number is the same account; another account is untouched.
+    expect((await signIn(demo.account, SEED_IDS.password, '10.0.0.2')).code).toBe(429);
+    expect((await signIn(noClass.phone, SEED_IDS.password)).code).toBe(200);
+
+    vi.setSystemTime(Date.now() + 60_001);
+    expect((await signIn(demo.phone, SEED_IDS.password)).code).toBe(200);
+  });
+
+  it('counts only failures: a teacher who signs in often is never refused by the account limit', async () => {
+    for (let i = 0; i < 12; i++) expect((await signIn(demo.phone, SEED_IDS.password)).code).toBe(200);
+  });
+
+  it('limits every sign-in per address, in the envelope, leaving other addresses and endpoints alone', async () => {
+    await restart({ signInLimits: { perAddress: 3, failuresPerAccount: 5 } });
+    for (let i = 0; i < 3; i++) expect((await signIn(demo.phone, SEED_IDS.password)).code).toBe(200);
+    const refused = await signIn(noClass.phone, SEED_IDS.password);
+    expect(refused).toMatchObject({ status: 200, code: 429 });
+    expect(refused.message).toMatch(/^登录过于频繁,请\d+秒后再试$/);
+    expect((await signIn(noClass.phone, SEED_IDS.password, '10.0.0.9')).code).toBe(200);
+    expect((await platform.call('app/version/3', {})).code).toBe(200);
+  });
+
+  it('lets a few hundred sign-ins a minute from one address through by default', async () => {
+    const answers = await Promise.all(Array.from({ length: 250 }, (_, i) => signIn(i % 2 ? demo.phone : noClass.account, SEED_IDS.password)));
+    expect(answers.filter((answer) => answer.code !== 200)).toEqual([]);
+  }, 60_000);
+
+  it('serves static files during a burst of sign-ins', async () => {
+    // Unknown accounts, so no account limit applies; each still costs a full password hash.
+    const burst = Array.from({ length: 40 }, (_, i) => signIn(`1370000${String(i).padStart(4, '0')}`, 'guess'));
+    let signInsDone = 0;
+    for (const answer of burst) void answer.then(() => signInsDone++);
+    // Once one has been answered, all of them are hashing or waiting to.
+    await Promise.race(burst);
+    const page = await platform.app.inject({ method: 'GET', url: '/vorn/share/index.html' });
+    expect(page.statusCode).toBe(200);
+    expect(signInsDone).toBeLessThan(20);
+    expect((await Promise.all(burst)).every((answer) => answer.code === 500)).toBe(true);
+  }, 30_000);
+});
+
+describe('sign-in parameters', () => {
+  it.each([
+    ['clientId', 'c'.repeat(129)],
+    ['platform', 'p'.repeat(33)],
+  ])('refuses an oversized %s, storing nothing', async (name, value) => {
+    const answer = await platform.call('teacher/login', {
+      phone: demo.phone,
+      password: SEED_IDS.password,
+      clientId: 'cid',
+      platform: 'Android',
+      [name]: value,
+    });
+    expect(answer).toEqual({ code: 400, message: `参数${name}过长,最多${name === 'clientId' ? 128 : 32}个字符` });
+    expect(platform.db.prepare('SELECT client_id, platform FROM teachers WHERE uid = ?').get(demo.uid)).toEqual({ client_id: '', platform: '' });
+    expect(platform.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
+  });
+
+  it('stores a client id of the longest accepted length as sent', async () => {
+    const clientId = 'c'.repeat(128);
+    expect((await platform.call('teacher/login', { phone: demo.phone, password: SEED_IDS.password, clientId, platform: 'iOS' })).code).toBe(200);
+    expect(platform.db.prepare('SELECT client_id FROM teachers WHERE uid = ?').get(demo.uid)).toEqual({ client_id: clientId });
   });
 });
