@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Banner } from '../src/api/home';
 import type { MeRecord } from '../src/api/me';
@@ -106,3 +107,47 @@ describe('built app', () => {
     expect((await platform.post('/api/app/version/3')).code).toBe(200);
   });
 });
+
+describe('compression', () => {
+  let dist: string;
+  const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `'row ${i}'`).join(', ')}];\n`;
+
+  beforeEach(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'platform-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orvane小学</title>');
+    writeFileSync(join(dist, 'app.js'), script);
+    platform = await startTestPlatform({ distDir: dist });
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  const unpack = (encoding: string, body: Buffer) => (encoding === 'br' ? brotliDecompressSync(body) : gunzipSync(body)).toString('utf8');
+
+  it.each([
+    ['br', '/app.js', 'javascript'],
+    ['gzip', '/app.js', 'javascript'],
+    ['gzip', '/vorn/share/reading-festival.html', 'text/html'],
+    ['br', '/vorn/api-bin/queryAbouts?type=useragreement_ls', 'application/json'],
+    ['gzip', '/vorn/api-bin/queryAbouts?type=ovls', 'application/json'],
+  ])('sends %s for %s, keeping its content type and its content', async (encoding, url, type) => {
+    const plain = await platform.app.inject({ method: 'GET', url });
+    const packed = await platform.app.inject({ method: 'GET', url, headers: { 'accept-encoding': `${encoding}, identity` } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers['content-type']).toBe(plain.headers['content-type']);
+    expect(packed.headers['content-type']).toContain(type);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+    expect(unpack(encoding, packed.rawPayload)).toBe(plain.body);
+  });
+
+  it('compresses a signed-in API answer too', async () => {
+    const session = await platform.session();
+    const response = await platform.app.inject({
+      method: 'GET',
+      url: `/api/teacher/v2/querySystemMsg?uid=${session.uid}&token=${session.token}&messageType=1&page=1&pageSize=20`,
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(unpack('gzip', response.rawPayload))).toMatchObject({ code: 200, data: { total: 19 } });
+  });
+});
+

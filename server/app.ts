@@ -4,6 +4,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -106,6 +107,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ctx.db.close();
   });
 
+  // Answers and files of 1 KB and more go out compressed when the client accepts it; request
+  // bodies are taken as sent (the app never compresses them).
+  app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   app.register(formbody);
   // Limits are set per route (sign-in); the route plugin below is registered after this one so
   // its routes get the limit hooks. Headers are added only to refusals.
