@@ -1,4 +1,5 @@
--- Local platform database (SQLite). Created and seeded when the file does not exist yet.
+-- Migration 1: the platform's first schema. A migration never changes once released; later
+-- ones (002-…) alter what this one made. See index.ts.
 --
 -- Times named *_at are Unix epoch milliseconds. Texts the app shows as sent (dates of messages,
 -- plans and registrations) are stored as text.

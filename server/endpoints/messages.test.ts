@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MessagePage, MessageRecord, MessageTab } from '../src/api/messages';
-import { SEED_IDS } from './seed-ids';
-import { startTestPlatform, type TestPlatform } from './test-platform';
+import type { MessagePage, MessageRecord, MessageTab } from '../../src/api/messages';
+import { SEED_IDS } from '../seed-ids';
+import { startTestPlatform, type TestPlatform } from '../test-platform';
 
 const { messages, teachers } = SEED_IDS;
 
@@ -16,7 +16,7 @@ beforeEach(async () => {
 afterEach(() => platform.close());
 
 async function page(messageType: number, pageNumber: number, pageSize = 8): Promise<MessagePage> {
-  const answer = await platform.get('/api/teacher/v2/querySystemMsg', {
+  const answer = await platform.call('teacher/v2/querySystemMsg', {
     ...session,
     messageType: String(messageType),
     page: String(pageNumber),
@@ -31,12 +31,12 @@ async function allOfType(messageType: number): Promise<MessageRecord[]> {
 }
 
 async function unreadCount(): Promise<number> {
-  return (await platform.get('/api/teacher/judgeUnReadMessage', session)).data as number;
+  return (await platform.call('teacher/judgeUnReadMessage', session)).data as number;
 }
 
 describe('teacher/judgeTapUnReadMessage', () => {
   it('lists the four types in order with their unread dots', async () => {
-    const answer = await platform.get('/api/teacher/judgeTapUnReadMessage', session);
+    const answer = await platform.call('teacher/judgeTapUnReadMessage', session);
     expect(answer.data as MessageTab[]).toEqual([
       { tagType: 1, tagName: '班级消息', hasUnRead: true },
       { tagType: 2, tagName: '计划消息', hasUnRead: true },
@@ -47,9 +47,9 @@ describe('teacher/judgeTapUnReadMessage', () => {
 
   it('shows no dot at all for a teacher without messages', async () => {
     const other = await platform.session(teachers.noClass.phone);
-    const tabs = (await platform.get('/api/teacher/judgeTapUnReadMessage', other)).data as MessageTab[];
+    const tabs = (await platform.call('teacher/judgeTapUnReadMessage', other)).data as MessageTab[];
     expect(tabs.map((tab) => tab.hasUnRead)).toEqual([false, false, false, false]);
-    expect((await platform.get('/api/teacher/judgeUnReadMessage', other)).data).toBe(0);
+    expect((await platform.call('teacher/judgeUnReadMessage', other)).data).toBe(0);
   });
 });
 
@@ -106,7 +106,7 @@ describe('teacher/v2/querySystemMsg', () => {
   });
 
   it('leaves pointers empty once their class is gone, keeping the message', async () => {
-    await platform.post('/api/class/del', { ...session, classUid: SEED_IDS.classes.demo3.uid });
+    await platform.call('class/del', { ...session, classUid: SEED_IDS.classes.demo3.uid });
     const fromDemo3 = (await allOfType(1)).filter((m) => m.content.includes('四年级1班') && m.pageType === 1);
     expect(fromDemo3.length).toBeGreaterThan(0);
     for (const m of fromDemo3) expect(m.paramMap).toEqual({ classUid: '', className: '', planUid: '', readingPlanCaseUid: '' });
@@ -136,7 +136,7 @@ describe('teacher/v2/querySystemMsg', () => {
 describe('teacher/delete', () => {
   it('deletes the listed messages, ids each followed by a comma', async () => {
     const [a, b, c] = (await page(1, 1)).list;
-    expect(await platform.post('/api/teacher/delete', { ...session, messageIds: `${a.id},${b.id},` })).toMatchObject({ code: 200 });
+    expect(await platform.call('teacher/delete', { ...session, messageIds: `${a.id},${b.id},` })).toMatchObject({ code: 200 });
     const ids = (await allOfType(1)).map((m) => m.id);
     expect(ids).not.toContain(a.id);
     expect(ids).not.toContain(b.id);
@@ -145,14 +145,14 @@ describe('teacher/delete', () => {
   });
 
   it('takes an empty text as nothing to delete', async () => {
-    expect(await platform.post('/api/teacher/delete', { ...session, messageIds: '' })).toMatchObject({ code: 200 });
+    expect(await platform.call('teacher/delete', { ...session, messageIds: '' })).toMatchObject({ code: 200 });
     expect((await page(1, 1)).total).toBe(19);
   });
 
   it('refuses the whole request when one id is another teacher’s or unknown, deleting nothing', async () => {
     const own = (await page(2, 1)).list[0].id;
     for (const intruder of [messages.foreign[0], 99999]) {
-      const answer = await platform.post('/api/teacher/delete', { ...session, messageIds: `${own},${intruder},` });
+      const answer = await platform.call('teacher/delete', { ...session, messageIds: `${own},${intruder},` });
       expect(answer).toEqual({ code: 403, message: '消息不存在或无权删除' });
     }
     expect((await allOfType(2)).map((m) => m.id)).toContain(own);
@@ -160,7 +160,7 @@ describe('teacher/delete', () => {
   });
 
   it.each(['abc,', '12,,15,', ',', '1;2;', '12, x,', '0x10,'])('refuses the garbage %j with 400', async (messageIds) => {
-    const answer = await platform.post('/api/teacher/delete', { ...session, messageIds });
+    const answer = await platform.call('teacher/delete', { ...session, messageIds });
     expect(answer.code).toBe(400);
     expect(answer.message).toContain('messageIds');
   });

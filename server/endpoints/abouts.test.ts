@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ContactInfo } from '../src/api/abouts';
-import { startTestPlatform, type TestPlatform } from './test-platform';
+import type { ContactInfo } from '../../src/api/abouts';
+import { startTestPlatform, type TestPlatform } from '../test-platform';
 
 let platform: TestPlatform;
 
@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => platform.close());
 
-const queryAbouts = (type: string) => platform.get('/vorn/api-bin/queryAbouts', { uid: '', token: '', type });
+const queryAbouts = (type: string) => platform.admin('queryAbouts', { uid: '', token: '', type });
 
 describe('queryAbouts', () => {
   it('answers the about text as plain text', async () => {
