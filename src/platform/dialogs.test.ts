@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { actionSheet, answerPicker, answerSheet, confirm, dialogState, pick } from './dialogs';
-import { openWindow, pressBack, resetWindows, windowState } from './windows/manager';
+import { openWindow, resetWindows, windowState } from './windows/manager';
+import { pressBack } from './back';
 
 beforeEach(() => {
   resetWindows();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { fireEvent, openLaunchWindow, openWindow, pressBack, resetWindows, WindowHandle, windowState, findWindow } from './manager';
+import { fireEvent, openLaunchWindow, openWindow, resetWindows, WindowHandle, windowState, findWindow } from './manager';
+import { pressBack } from '../back';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -23,7 +23,11 @@ const tab = (label: string) => host.findAll('button[role="tab"]').find((b) => b.
 beforeEach(async () => {
   vi.useFakeTimers();
   resetWindows();
-  configureScreens((screen) => (screen === 'home/index' ? TabFrame : Tab));
+  configureScreens({
+    loader: (screen) => () => Promise.resolve(screen === 'home/index' ? TabFrame : Tab),
+    placeholder: () => Tab,
+    onLoadFailed: () => undefined,
+  });
   markReady();
   host = mount(WindowHost, { attachTo: document.body });
   openWindow({ id: 'home/index', screen: 'home/index' }, null);
