@@ -261,9 +261,9 @@ export function createCommon(win: WindowHandle): Common {
     },
 
     focu(selector, styleClass) {
-      const el = win.element();
-      if (el) highlightOnFocus(el, selector, styleClass);
-      else win.ready(() => service.focu(selector, styleClass));
+      const bind = (el: HTMLElement | null) => el !== null && (highlightOnFocus(el, selector, styleClass, win.signal), true);
+      // called before the window is drawn: once it is, and only once (no element, no rule)
+      if (!bind(win.element())) win.ready(() => bind(win.element()));
     },
 
     countdown(button, seconds, busyColour, readyColour, readyLabel) {
@@ -290,14 +290,14 @@ export function createCommon(win: WindowHandle): Common {
 
     clsopen() {
       const el = win.element();
-      if (el) bindHrefTaps(el, 'clsopen', (href) => service.open(href as ScreenPath, href, ''));
+      if (el) bindHrefTaps(el, 'clsopen', (href) => service.open(href as ScreenPath, href, ''), win.signal);
     },
   };
 
   win.ready(() => {
     lockPortrait();
     const el = win.element();
-    if (session && el && isIphone()) blurInputsOnTap(el);
+    if (session && el && isIphone()) blurInputsOnTap(el, win.signal);
   });
 
   return service;
