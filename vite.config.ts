@@ -2,7 +2,24 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import type { Plugin } from 'vite';
 import { serviceUrlProblem } from './src/common/serviceUrl.ts';
+
+/**
+ * Vant's component styles pull in its icon font (a 25 KB inline font plus a second copy on an
+ * outside font host), though no screen draws a Vant icon: the app's icons are its own SVGs.
+ * The icon stylesheet is left out; the icon classes then simply draw nothing.
+ */
+function withoutVantIconFont(): Plugin {
+  const iconStyles = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/;
+  return {
+    name: 'without-vant-icon-font',
+    enforce: 'pre',
+    load(id) {
+      return iconStyles.test(id.split('?')[0]) ? '' : null;
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -13,7 +30,7 @@ export default defineConfig(({ mode }) => {
     if (problem) throw new Error(`${name}: ${problem}`);
   }
   return {
-    plugins: [vue()],
+    plugins: [vue(), withoutVantIconFont()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     base: './',
     build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, reportCompressedSize: false },
