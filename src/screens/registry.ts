@@ -1,10 +1,11 @@
 // Screens are loaded lazily by path, so a start loads only what it shows. A path without a
-// screen file yet shows a placeholder that names it.
+// screen file yet shows a placeholder that names it. A screen's private pieces live in a
+// `parts/` folder beside it and are not screens.
 
 import { defineAsyncComponent, h, markRaw, type Component } from 'vue';
 import ScreenPlaceholder from '@/components/ScreenPlaceholder.vue';
 
-const files = import.meta.glob<{ default: Component }>(['./**/*.vue']);
+const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/parts/**']);
 const cache = new Map<string, Component>();
 
 export function resolveScreen(screen: string): Component {
