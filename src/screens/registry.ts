@@ -1,6 +1,7 @@
 // Screens are loaded lazily by path, so a start loads only what it shows. A path without a
 // screen file yet shows a placeholder that names it; a screen whose code cannot be fetched
-// leaves the teacher where they were, with the network toast.
+// leaves the teacher where they were, with the network toast. A screen's private pieces live
+// in a `parts/` folder beside it and are not screens.
 
 import { h, type Component } from 'vue';
 import { toast } from '@/platform';
