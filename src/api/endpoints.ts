@@ -22,6 +22,7 @@ import type {
   UnreadCountParams,
 } from './home';
 import type { MeParams, MeRecord } from './me';
+import type { AddPlanParams } from './plans';
 import type {
   DeleteMessagesParams,
   MessagePage,
@@ -75,11 +76,13 @@ export interface MainApi {
   'teacher/v2/querySystemMsg': Endpoint<'GET', MessagePageParams, MessagePage>;
   'teacher/delete': Endpoint<'POST', DeleteMessagesParams, null>;
   'teacher/uc': Endpoint<'POST', MeParams, MeRecord>;
+  'plan/teacher/add': Endpoint<'POST', AddPlanParams, null>;
 }
 
 /** Admin API (`/vorn/api-bin/<path>`), answering the `AdminEnvelope`. */
 export interface AdminApi {
   queryAbouts: Endpoint<'GET', QueryAboutsParams, AboutsData>;
+  addTeacherPlan: Endpoint<'POST', AddPlanParams, null>;
 }
 
 export type MainPath = keyof MainApi;
@@ -112,6 +115,8 @@ export type UnlistedFields<Api, R extends Routes<Api>> = {
 }[keyof Api];
 
 const SESSION = ['uid', 'token'] as const;
+/** A plan travels in the same order to either server. */
+const PLAN_FIELDS = [...SESSION, 'planName', 'planType', 'planPress', 'classIds', 'bookIds', 'beginDate', 'endDate'] as const;
 
 export const MAIN_ROUTES = {
   'teacher/login': { method: 'POST', fields: ['phone', 'password', 'clientId', 'platform'] },
@@ -133,10 +138,12 @@ export const MAIN_ROUTES = {
   'teacher/v2/querySystemMsg': { method: 'GET', fields: [...SESSION, 'messageType', 'page', 'pageSize'] },
   'teacher/delete': { method: 'POST', fields: [...SESSION, 'messageIds'] },
   'teacher/uc': { method: 'POST', fields: SESSION },
+  'plan/teacher/add': { method: 'POST', fields: PLAN_FIELDS },
 } as const satisfies Routes<MainApi>;
 
 export const ADMIN_ROUTES = {
   queryAbouts: { method: 'GET', fields: [...SESSION, 'type'] },
+  addTeacherPlan: { method: 'POST', fields: PLAN_FIELDS },
 } as const satisfies Routes<AdminApi>;
 
 /** Fails to compile while a route leaves out one of its endpoint's parameters. */

@@ -54,11 +54,13 @@ export const MAIN_READERS = {
   'teacher/v2/querySystemMsg': (data: unknown) => asPage(data, (row) => row),
   'teacher/delete': nothing,
   'teacher/uc': toMeRecord,
+  'plan/teacher/add': nothing,
 } satisfies { [P in MainPath]: (data: unknown) => unknown };
 
 export const ADMIN_READERS = {
   // `msg` differs by `type` (a text, or the contact record); its reader is the caller's.
   queryAbouts: (data: unknown) => ({ msg: asRecord(data).msg }),
+  addTeacherPlan: nothing,
 } satisfies { [P in AdminPath]: (data: unknown) => unknown };
 
 export type MainAnswer<P extends MainPath> = ReturnType<(typeof MAIN_READERS)[P]>;
