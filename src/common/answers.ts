@@ -5,6 +5,7 @@
 import type { AdminPath, MainPath } from '@/api/endpoints';
 import type { Banner } from '@/api/home';
 import type { MeRecord } from '@/api/me';
+import { toBookPage, toCategoryRecords, toHotSearchRecords } from './books';
 import { toClassRecord, toClassRecords, toMemberRecords, toRankedStudents } from './classes';
 import { asArray, asNumber, asPage, asRecord, asRecords, asText, type Json } from './guards';
 import { readSession } from './session';
@@ -55,6 +56,12 @@ export const MAIN_READERS = {
   'teacher/delete': nothing,
   'teacher/uc': toMeRecord,
   'plan/teacher/add': nothing,
+  'teacher/bookCity/recommend': toBookPage,
+  'teacher/bookCity/hot': toBookPage,
+  'book/category': toCategoryRecords,
+  'teacher/book/shelf/list': toBookPage,
+  'teacher/book/shelf/delete': nothing,
+  'book/bookHot': toHotSearchRecords,
 } satisfies { [P in MainPath]: (data: unknown) => unknown };
 
 export const ADMIN_READERS = {
