@@ -21,6 +21,17 @@ import type {
   UnreadCountData,
   UnreadCountParams,
 } from './home';
+import type {
+  BookCityParams,
+  BookPage,
+  BookPicksParams,
+  CategoryParams,
+  CategoryRecord,
+  HotSearchParams,
+  HotSearchRecord,
+  ShelfDeleteParams,
+  ShelfPageParams,
+} from './library';
 import type { MeParams, MeRecord } from './me';
 import type {
   DeleteMessagesParams,
@@ -29,6 +40,7 @@ import type {
   MessageTab,
   MessageTabsParams,
 } from './messages';
+import type { AddPlanParams, AddTeacherPlanData } from './plans';
 import type {
   GetTokenData,
   GetTokenParams,
@@ -75,11 +87,20 @@ export interface MainApi {
   'teacher/v2/querySystemMsg': Endpoint<'GET', MessagePageParams, MessagePage>;
   'teacher/delete': Endpoint<'POST', DeleteMessagesParams, null>;
   'teacher/uc': Endpoint<'POST', MeParams, MeRecord>;
+  'plan/teacher/add': Endpoint<'POST', AddPlanParams, null>;
+  'teacher/bookCity/bookList': Endpoint<'POST', BookCityParams, BookPage>;
+  'teacher/bookCity/recommend': Endpoint<'POST', BookPicksParams, BookPage>;
+  'teacher/bookCity/hot': Endpoint<'POST', BookPicksParams, BookPage>;
+  'book/category': Endpoint<'POST', CategoryParams, CategoryRecord[]>;
+  'teacher/book/shelf/list': Endpoint<'GET', ShelfPageParams, BookPage>;
+  'teacher/book/shelf/delete': Endpoint<'POST', ShelfDeleteParams, null>;
+  'book/bookHot': Endpoint<'POST', HotSearchParams, HotSearchRecord[]>;
 }
 
 /** Admin API (`/vorn/api-bin/<path>`), answering the `AdminEnvelope`. */
 export interface AdminApi {
   queryAbouts: Endpoint<'GET', QueryAboutsParams, AboutsData>;
+  addTeacherPlan: Endpoint<'POST', AddPlanParams, AddTeacherPlanData>;
 }
 
 export type MainPath = keyof MainApi;
@@ -112,6 +133,8 @@ export type UnlistedFields<Api, R extends Routes<Api>> = {
 }[keyof Api];
 
 const SESSION = ['uid', 'token'] as const;
+const PLAN_FIELDS = [...SESSION, 'planName', 'planType', 'planPress', 'classIds', 'bookIds', 'beginDate', 'endDate'] as const;
+const CATALOGUE_FIELDS = [...SESSION, 'grade', 'type', 'page', 'pageSize'] as const;
 
 export const MAIN_ROUTES = {
   'teacher/login': { method: 'POST', fields: ['phone', 'password', 'clientId', 'platform'] },
@@ -133,10 +156,20 @@ export const MAIN_ROUTES = {
   'teacher/v2/querySystemMsg': { method: 'GET', fields: [...SESSION, 'messageType', 'page', 'pageSize'] },
   'teacher/delete': { method: 'POST', fields: [...SESSION, 'messageIds'] },
   'teacher/uc': { method: 'POST', fields: SESSION },
+  'plan/teacher/add': { method: 'POST', fields: PLAN_FIELDS },
+  // The catalogue lists send grade and type, the search keyWord; the others travel empty.
+  'teacher/bookCity/bookList': { method: 'POST', fields: [...SESSION, 'grade', 'type', 'keyWord', 'page', 'pageSize'] },
+  'teacher/bookCity/recommend': { method: 'POST', fields: CATALOGUE_FIELDS },
+  'teacher/bookCity/hot': { method: 'POST', fields: CATALOGUE_FIELDS },
+  'book/category': { method: 'POST', fields: SESSION },
+  'teacher/book/shelf/list': { method: 'GET', fields: [...SESSION, 'page', 'pageSize'] },
+  'teacher/book/shelf/delete': { method: 'POST', fields: [...SESSION, 'bookUid'] },
+  'book/bookHot': { method: 'POST', fields: SESSION },
 } as const satisfies Routes<MainApi>;
 
 export const ADMIN_ROUTES = {
   queryAbouts: { method: 'GET', fields: [...SESSION, 'type'] },
+  addTeacherPlan: { method: 'POST', fields: PLAN_FIELDS },
 } as const satisfies Routes<AdminApi>;
 
 /** Fails to compile while a route leaves out one of its endpoint's parameters. */

@@ -5,6 +5,7 @@
 import type { AdminPath, MainPath } from '@/api/endpoints';
 import type { Banner } from '@/api/home';
 import type { MeRecord } from '@/api/me';
+import { toBookPage, toCategoryRecords, toHotSearches } from './books';
 import { toClassRecord, toClassRecords, toMemberRecords, toRankedStudents } from './classes';
 import { asArray, asNumber, asPage, asRecord, asRecords, asText, type Json } from './guards';
 import { readSession } from './session';
@@ -54,11 +55,20 @@ export const MAIN_READERS = {
   'teacher/v2/querySystemMsg': (data: unknown) => asPage(data, (row) => row),
   'teacher/delete': nothing,
   'teacher/uc': toMeRecord,
+  'plan/teacher/add': nothing,
+  'teacher/bookCity/bookList': toBookPage,
+  'teacher/bookCity/recommend': toBookPage,
+  'teacher/bookCity/hot': toBookPage,
+  'book/category': toCategoryRecords,
+  'teacher/book/shelf/list': toBookPage,
+  'teacher/book/shelf/delete': nothing,
+  'book/bookHot': toHotSearches,
 } satisfies { [P in MainPath]: (data: unknown) => unknown };
 
 export const ADMIN_READERS = {
   // `msg` differs by `type` (a text, or the contact record); its reader is the caller's.
   queryAbouts: (data: unknown) => ({ msg: asRecord(data).msg }),
+  addTeacherPlan: (data: unknown) => ({ msg: asText(asRecord(data).msg) }),
 } satisfies { [P in AdminPath]: (data: unknown) => unknown };
 
 export type MainAnswer<P extends MainPath> = ReturnType<(typeof MAIN_READERS)[P]>;
