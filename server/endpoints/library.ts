@@ -36,7 +36,7 @@ function bookRecord(origin: string, row: BookRow): BookListRecord {
 }
 
 /** "%", "_" and the escape character itself match only themselves. */
-export function likePattern(keyword: string): string {
+function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
