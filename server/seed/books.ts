@@ -153,6 +153,11 @@ const PRESSES = ['人民文学出版社', '少年儿童出版社', '浙江少年
 // Scores as readers gave them: whole and half points, tenths, and one book nobody has scored yet.
 const MARKS = [4.5, 4, 3.5, 5, 4.8, 3, 4.2, 4.6, 3.8, 2.5];
 
+/** Teachers' picks, in their order. */
+const RECOMMENDED = ['夏洛的网', '小王子', '窗边的小豆豆', '草房子', '稻草人', '神笔马良', '城南旧事', '小猪唏哩呼噜', '爱的教育', '西游记', '昆虫记', '青铜葵花'];
+/** Searched for most, and read most. */
+const HOT_SEARCHES = ['夏洛的网', '小王子', '西游记', '窗边的小豆豆', '草房子', '昆虫记'];
+
 /** Ids start above every class id, so a test mixing the two up fails. */
 export const FIRST_BOOK_ID = 2001;
 
@@ -191,7 +196,7 @@ export const BOOKS: BookSeed[] = BOOKS_BY_GRADE.flatMap(([grade, titles]) => tit
       grade,
       category: CATEGORY_BY_SHORT[short],
       // Spread from a few dozen to tens of thousands; the last book has no reader and no score.
-      readCount: index === all.length - 1 ? 0 : ((index * 7_753) % 23_981) + 36,
+      readCount: index === all.length - 1 ? 0 : ((index * 7_753) % 23_981) + 36 + (HOT_SEARCHES.includes(name) ? 30_000 : 0),
       mark: index === all.length - 1 ? 0 : MARKS[index % MARKS.length],
       pic: `/vorn/files/covers/${uid}.svg`,
     };
@@ -206,8 +211,6 @@ const byName = (name: string): BookSeed => {
 
 export const bookId = (name: string): number => byName(name).id;
 
-const RECOMMENDED = ['夏洛的网', '小王子', '窗边的小豆豆', '草房子', '稻草人', '神笔马良', '城南旧事', '小猪唏哩呼噜', '爱的教育', '西游记', '昆虫记', '青铜葵花'];
-const HOT_SEARCHES = ['夏洛的网', '小王子', '西游记', '窗边的小豆豆', '草房子', '昆虫记'];
 // Hot books are the most read ones.
 const HOT_COUNT = 12;
 
