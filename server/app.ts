@@ -13,7 +13,9 @@ import { openDatabase, type PlatformContext } from './db';
 import { registerAboutRoutes } from './endpoints/abouts';
 import { registerClassRoutes } from './endpoints/classes';
 import { registerHomeRoutes } from './endpoints/home';
+import { registerLibraryRoutes } from './endpoints/library';
 import { registerMessageRoutes } from './endpoints/messages';
+import { registerPlanRoutes } from './endpoints/plans';
 import { registerSessionRoutes, type SignInLimits } from './endpoints/session';
 import { CODE, createRouteKit } from './routes';
 
@@ -120,6 +122,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerClassRoutes(kit);
     registerHomeRoutes(kit);
     registerMessageRoutes(kit);
+    registerPlanRoutes(kit);
+    registerLibraryRoutes(kit);
     registerAboutRoutes(kit);
   });
 

@@ -37,9 +37,17 @@ export interface TaskRow {
   created_at: number;
 }
 
+export interface ShelfRow {
+  teacher_id: number;
+  book_id: number;
+  added_at: number;
+}
+
 export interface OwnedRows {
   /** By class uid. */
   class: ClassRow;
+  /** By class id, the number plans carry. */
+  classById: ClassRow;
   /** By student uid: the student's membership among the teacher's classes (at most one). */
   student: MembershipRow;
   /** By plan uid. */
@@ -48,6 +56,8 @@ export interface OwnedRows {
   task: TaskRow;
   /** By message id. */
   message: { id: number };
+  /** By book uid: the book's place on the teacher's shelf. */
+  shelfBook: ShelfRow;
 }
 
 export type OwnedKind = keyof OwnedRows;
@@ -55,6 +65,10 @@ export type OwnedKind = keyof OwnedRows;
 const OWNED: Record<OwnedKind, { query: string; refusal: string }> = {
   class: {
     query: 'SELECT * FROM classes WHERE uid = ? AND teacher_id = ?',
+    refusal: '班级不存在或无权操作',
+  },
+  classById: {
+    query: 'SELECT * FROM classes WHERE id = ? AND teacher_id = ?',
     refusal: '班级不存在或无权操作',
   },
   student: {
@@ -75,6 +89,11 @@ const OWNED: Record<OwnedKind, { query: string; refusal: string }> = {
   message: {
     query: 'SELECT id FROM messages WHERE id = ? AND teacher_id = ?',
     refusal: '消息不存在或无权删除',
+  },
+  shelfBook: {
+    query: `SELECT s.teacher_id, s.book_id, s.added_at FROM bookshelf s JOIN books b ON b.id = s.book_id
+             WHERE b.uid = ? AND s.teacher_id = ?`,
+    refusal: '该书不在您的收藏中',
   },
 };
 

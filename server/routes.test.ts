@@ -5,7 +5,7 @@ import { adminPageRecord, pageRecord, type Paging } from './routes';
 import { SEED_IDS } from './seed-ids';
 import { startTestPlatform, type TestPlatform } from './test-platform';
 
-const { classes, plans, students, tasks, teachers } = SEED_IDS;
+const { classes, library, plans, students, tasks, teachers } = SEED_IDS;
 
 let platform: TestPlatform;
 let session: { uid: string; token: string };
@@ -26,6 +26,8 @@ describe('what belongs to a teacher', () => {
     ['plan', plans.winter, plans.other, '计划不存在或无权操作'],
     ['task', tasks.spring, tasks.other, '任务不存在或无权操作'],
     ['message', 1, SEED_IDS.messages.foreign[0], '消息不存在或无权删除'],
+    ['classById', classes.demo1.id, classes.other.id, '班级不存在或无权操作'],
+    ['shelfBook', library.journeyWest.uid, library.littlePrince.uid, '该书不在您的收藏中'],
   ])('a %s: the teacher’s own row, and one refusal for another’s and for none', (kind, own, foreign, refusal) => {
     const found = findOwned(platform.app.platform.db, kind, own, demoId);
     expect(found).toHaveProperty('row');

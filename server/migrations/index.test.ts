@@ -5,6 +5,12 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db';
+import { seedAccounts } from '../seed/accounts';
+import { seedClasses } from '../seed/classes';
+import { seedHome } from '../seed/home';
+import { seedInfo } from '../seed/info';
+import { seedMessages } from '../seed/messages';
+import { seedPlans } from '../seed/plans';
 import { migrate, MIGRATIONS, schemaVersion, type Migration } from './index';
 
 let dir: string;
@@ -27,20 +33,32 @@ function track(db: Db): Db {
 
 const count = (db: Db, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
-/** A seeded file with a class of its own, left at `version` as an older platform would leave it. */
+/**
+ * A seeded file with a class of its own, left at `version` as an older platform would leave it.
+ * Versions 0 and 1 get the schema and demo rows of the first platform, before the library.
+ */
 function olderFile(version: number): void {
-  const db = openDatabase(dbPath);
+  let db: Db;
+  if (version <= 1) {
+    db = new Database(dbPath);
+    db.pragma('foreign_keys = ON');
+    migrate(db, MIGRATIONS.slice(0, 1));
+    for (const domain of [seedAccounts, seedClasses, seedPlans, seedMessages, seedHome, seedInfo]) domain(db);
+  } else {
+    db = openDatabase(dbPath);
+  }
   db.prepare("INSERT INTO classes (uid, teacher_id, grade_name, class_name, created_at) VALUES ('cls-kept', 2, '一年级', '1班', 0)").run();
   db.pragma(`user_version = ${version}`);
   db.close();
 }
 
-// Version 2 as a later change might write it: a new column with a default, a new table, and
-// demo rows for it in files that existed before.
-const withVersion2: Migration[] = [
+// The next version as a later change might write it: a new column with a default, a new table,
+// and demo rows for it in files that existed before.
+const NEXT = MIGRATIONS.length + 1;
+const withNextVersion: Migration[] = [
   ...MIGRATIONS,
   {
-    version: 2,
+    version: NEXT,
     name: 'class mottos',
     up: (db) =>
       db.exec(`ALTER TABLE classes ADD COLUMN motto TEXT NOT NULL DEFAULT '';
@@ -67,17 +85,33 @@ describe('schema versions', () => {
 
   it('upgrades an older file with new tables and columns, its rows kept and the new tables filled', () => {
     olderFile(1);
-    const db = track(openDatabase(dbPath, withVersion2));
-    expect(schemaVersion(db)).toBe(2);
+    const db = track(openDatabase(dbPath, withNextVersion));
+    expect(schemaVersion(db)).toBe(NEXT);
     expect(count(db, 'classes')).toBe(6);
     expect(count(db, 'memberships')).toBe(24);
     expect(db.prepare("SELECT motto FROM classes WHERE uid = 'cls-kept'").get()).toEqual({ motto: '' });
     expect(count(db, 'class_posts')).toBe(6);
   });
 
+  it('gives a file from before the library the demo library, shelves and plan books of a new file', () => {
+    olderFile(1);
+    const v1 = track(new Database(dbPath));
+    v1.prepare("DELETE FROM plans WHERE uid = 'plan-demo-2'").run();
+    v1.close();
+    const upgraded = track(openDatabase(dbPath));
+    const fresh = track(openDatabase(join(dir, 'fresh.sqlite')));
+    expect(schemaVersion(upgraded)).toBe(MIGRATIONS.length);
+    for (const table of ['book_categories', 'books', 'hot_searches', 'bookshelf']) {
+      expect(count(upgraded, table)).toBe(count(fresh, table));
+    }
+    // The deleted plan's book is skipped; the other plans get theirs.
+    expect(count(upgraded, 'plan_books')).toBe(count(fresh, 'plan_books') - 1);
+    expect(count(upgraded, 'books')).toBeGreaterThan(0);
+  });
+
   it('seeds a new file once, not through the upgrade rows of later migrations', () => {
-    const db = track(openDatabase(dbPath, withVersion2));
-    expect(schemaVersion(db)).toBe(2);
+    const db = track(openDatabase(dbPath, withNextVersion));
+    expect(schemaVersion(db)).toBe(NEXT);
     expect(count(db, 'class_posts')).toBe(0);
   });
 
@@ -85,7 +119,7 @@ describe('schema versions', () => {
     olderFile(1);
     const failing: Migration[] = [
       ...MIGRATIONS,
-      { version: 2, name: 'half done', up: (db) => db.exec('CREATE TABLE half (id INTEGER); SELECT no_such_function();') },
+      { version: NEXT, name: 'half done', up: (db) => db.exec('CREATE TABLE half (id INTEGER); SELECT no_such_function();') },
     ];
     expect(() => openDatabase(dbPath, failing)).toThrow();
     const db = track(new Database(dbPath));
@@ -99,7 +133,7 @@ describe('schema versions', () => {
     const dangling: Migration[] = [
       ...MIGRATIONS,
       {
-        version: 2,
+        version: NEXT,
         name: 'dangling',
         up: (db) => db.exec("PRAGMA defer_foreign_keys = ON; INSERT INTO classes (uid, teacher_id, grade_name, class_name, created_at) VALUES ('cls-x', 999, '一年级', '2班', 0);"),
       },

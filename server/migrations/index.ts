@@ -11,6 +11,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../db';
+import { seedLibrary } from '../seed/books';
+import { seedPlanBooks } from '../seed/plans';
 
 export interface Migration {
   version: number;
@@ -25,7 +27,18 @@ export function sqlFile(name: string): (db: Db) => void {
   return (db) => db.exec(sql);
 }
 
-export const MIGRATIONS: readonly Migration[] = [{ version: 1, name: 'initial', up: sqlFile('001-initial.sql') }];
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, name: 'initial', up: sqlFile('001-initial.sql') },
+  {
+    version: 2,
+    name: 'library',
+    up: sqlFile('002-library.sql'),
+    seedExisting: (db) => {
+      seedLibrary(db);
+      seedPlanBooks(db);
+    },
+  },
+];
 
 export function schemaVersion(db: Db): number {
   return db.pragma('user_version', { simple: true }) as number;

@@ -22,17 +22,17 @@ import type {
   UnreadCountParams,
 } from './home';
 import type {
+  BookCityParams,
   BookPage,
-  CatalogueParams,
+  BookPicksParams,
   CategoryParams,
   CategoryRecord,
   HotSearchParams,
   HotSearchRecord,
   ShelfDeleteParams,
-  ShelfParams,
+  ShelfPageParams,
 } from './library';
 import type { MeParams, MeRecord } from './me';
-import type { AddPlanParams } from './plans';
 import type {
   DeleteMessagesParams,
   MessagePage,
@@ -40,6 +40,7 @@ import type {
   MessageTab,
   MessageTabsParams,
 } from './messages';
+import type { AddPlanParams, AddTeacherPlanData } from './plans';
 import type {
   GetTokenData,
   GetTokenParams,
@@ -87,10 +88,11 @@ export interface MainApi {
   'teacher/delete': Endpoint<'POST', DeleteMessagesParams, null>;
   'teacher/uc': Endpoint<'POST', MeParams, MeRecord>;
   'plan/teacher/add': Endpoint<'POST', AddPlanParams, null>;
-  'teacher/bookCity/recommend': Endpoint<'POST', CatalogueParams, BookPage>;
-  'teacher/bookCity/hot': Endpoint<'POST', CatalogueParams, BookPage>;
+  'teacher/bookCity/bookList': Endpoint<'POST', BookCityParams, BookPage>;
+  'teacher/bookCity/recommend': Endpoint<'POST', BookPicksParams, BookPage>;
+  'teacher/bookCity/hot': Endpoint<'POST', BookPicksParams, BookPage>;
   'book/category': Endpoint<'POST', CategoryParams, CategoryRecord[]>;
-  'teacher/book/shelf/list': Endpoint<'GET', ShelfParams, BookPage>;
+  'teacher/book/shelf/list': Endpoint<'GET', ShelfPageParams, BookPage>;
   'teacher/book/shelf/delete': Endpoint<'POST', ShelfDeleteParams, null>;
   'book/bookHot': Endpoint<'POST', HotSearchParams, HotSearchRecord[]>;
 }
@@ -98,7 +100,7 @@ export interface MainApi {
 /** Admin API (`/vorn/api-bin/<path>`), answering the `AdminEnvelope`. */
 export interface AdminApi {
   queryAbouts: Endpoint<'GET', QueryAboutsParams, AboutsData>;
-  addTeacherPlan: Endpoint<'POST', AddPlanParams, null>;
+  addTeacherPlan: Endpoint<'POST', AddPlanParams, AddTeacherPlanData>;
 }
 
 export type MainPath = keyof MainApi;
@@ -131,9 +133,8 @@ export type UnlistedFields<Api, R extends Routes<Api>> = {
 }[keyof Api];
 
 const SESSION = ['uid', 'token'] as const;
-/** A plan travels in the same order to either server. */
-const CATALOGUE_FIELDS = [...SESSION, 'grade', 'type', 'page', 'pageSize'] as const;
 const PLAN_FIELDS = [...SESSION, 'planName', 'planType', 'planPress', 'classIds', 'bookIds', 'beginDate', 'endDate'] as const;
+const CATALOGUE_FIELDS = [...SESSION, 'grade', 'type', 'page', 'pageSize'] as const;
 
 export const MAIN_ROUTES = {
   'teacher/login': { method: 'POST', fields: ['phone', 'password', 'clientId', 'platform'] },
@@ -156,6 +157,8 @@ export const MAIN_ROUTES = {
   'teacher/delete': { method: 'POST', fields: [...SESSION, 'messageIds'] },
   'teacher/uc': { method: 'POST', fields: SESSION },
   'plan/teacher/add': { method: 'POST', fields: PLAN_FIELDS },
+  // The catalogue lists send grade and type, the search keyWord; the others travel empty.
+  'teacher/bookCity/bookList': { method: 'POST', fields: [...SESSION, 'grade', 'type', 'keyWord', 'page', 'pageSize'] },
   'teacher/bookCity/recommend': { method: 'POST', fields: CATALOGUE_FIELDS },
   'teacher/bookCity/hot': { method: 'POST', fields: CATALOGUE_FIELDS },
   'book/category': { method: 'POST', fields: SESSION },

@@ -1,5 +1,5 @@
-// Library endpoints of the main API: the four book lists, their category filter, the shelf and
-// the hot searches. Types only; every parameter travels as a form string.
+// Library endpoints of the main API: the book city with its filters and search, teachers' picks,
+// hot books, categories, the teacher's shelf and the hot searches.
 
 import type { PageRecord } from './envelope';
 import type { SessionParams } from './session';
@@ -16,58 +16,65 @@ export type GradeFilter = (typeof GRADE_FILTERS)[number];
 /** Label of the category drop-down's first entry, which means no filter. */
 export const ALL_CATEGORIES = '全部类型';
 
-/**
- * `teacher/bookCity/bookList`, `teacher/bookCity/recommend`, `teacher/bookCity/hot` (POST).
- * `grade` is a grade text or "" for all grades, `type` a category `uid` or "" for all.
- */
-export type CatalogueParams = SessionParams & {
-  grade: string;
-  type: string;
-  page: string;
-  pageSize: string;
-};
-
-/** `teacher/bookCity/bookList` (POST) as the search sends it: titles containing `keyWord`. */
-export type BookSearchParams = SessionParams & {
-  keyWord: string;
-  page: string;
-  pageSize: string;
-};
-
-/** One element of `data.list` of every book list and of the search. */
+/** One element of `data.list` of every book list (book city, picks, hot books, shelf, search). */
 export interface BookListRecord {
-  /** Becomes `bookid` of a basket record; a number is read as its decimal text. */
-  bookId: string;
+  /** Becomes `bookid` of a book basket record. Sent as a number; the app reads it as its
+      decimal text, so two records are the same book when their ids are equal as text. */
+  bookId: number | string;
+  /** Passed to the book detail and to the shelf endpoints. */
   bookUid: string;
-  /** Cover picture address. */
+  /** Absolute cover address. */
   bookPic: string;
   bookName: string;
   categoryName: string;
+  /** Grade text, one of the six grade names ("三年级"). */
   grade: string;
   readCount: number;
-  /** Score out of five; may have a fractional part. */
+  /** Score from 0 to 5; may have a fractional part (4.5), a whole score comes without one (4). */
   mark: number;
 }
 
 export type BookPage = PageRecord<BookListRecord>;
+
+/**
+ * Filters of the catalogue lists: `grade` a grade name ("三年级") and `type` a category `uid`;
+ * empty or absent means all. Pages from 1.
+ */
+export type CatalogueParams = SessionParams & {
+  grade?: string;
+  type?: string;
+  page: string;
+  pageSize: string;
+};
+
+/**
+ * `teacher/bookCity/bookList` (POST): the catalogue lists' filters, or `keyWord` for the search,
+ * which matches titles containing it.
+ */
+export type BookCityParams = CatalogueParams & {
+  keyWord?: string;
+};
+
+/** `teacher/bookCity/recommend` and `teacher/bookCity/hot` (POST). */
+export type BookPicksParams = CatalogueParams;
 
 /** `book/category` (POST). */
 export type CategoryParams = SessionParams;
 
 /** One element of `book/category` `data`. */
 export interface CategoryRecord {
-  /** Sent as `type`. */
+  /** Sent as the `type` filter. */
   uid: string;
   categoryName: string;
 }
 
-/** `teacher/book/shelf/list` (GET): the teacher's collection. */
-export type ShelfParams = SessionParams & {
+/** `teacher/book/shelf/list` (GET): the shelf, the book put on it last first. */
+export type ShelfPageParams = SessionParams & {
   page: string;
   pageSize: string;
 };
 
-/** `teacher/book/shelf/delete` (POST). */
+/** `teacher/book/shelf/delete` (POST): answers 403 for a book that is not on the shelf. */
 export type ShelfDeleteParams = SessionParams & {
   bookUid: string;
 };

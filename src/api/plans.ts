@@ -1,28 +1,36 @@
-// Reading plan endpoints: creating a plan on the main API (intensive reading) or on the admin
-// API (extensive reading). Both take the same fields in the same order.
+// Publishing a reading plan: `plan/teacher/add` (main API) for an intensive-reading plan and
+// `addTeacherPlan` (admin API) for an extensive-reading one, both with the same record.
 
 import type { SessionParams } from './session';
 
-/** "1" intensive reading (精读), "2" extensive reading (泛读). */
-export type PlanType = '1' | '2';
+export const PLAN_TYPE = {
+  /** "精读": books from the book basket. */
+  intensive: '1',
+  /** "泛读": a publisher instead of books. */
+  extensive: '2',
+} as const;
 
-/** The fields of a plan as sent, after `uid` and `token`. */
+export type PlanType = (typeof PLAN_TYPE)[keyof typeof PLAN_TYPE];
+
+/** The fields of a plan as sent after `uid` and `token`, in wire order. Dates are in the day
+    form (YYYY-MM-DD). */
 export type PlanFields = {
   planName: string;
-  planType: PlanType;
-  /** Publisher for type "2"; "" for type "1". */
+  /** "1" on the main API, "2" on the admin API. */
+  planType: string;
+  /** Publisher; empty for type "1". */
   planPress: string;
-  /** Class `id`s joined with ",", no trailing comma. */
+  /** Class `id`s joined with ",". */
   classIds: string;
-  /** Book ids joined with ","; "" for type "2". */
+  /** Book ids joined with ",", in plan order; empty for type "2". */
   bookIds: string;
-  /** Day form, "2024-09-01". */
   beginDate: string;
   endDate: string;
 };
 
-/**
- * `plan/teacher/add` (POST, main API) and `addTeacherPlan` (POST, admin API). Refused when a
- * class is not the teacher's, a date is not in day form or the end precedes the start.
- */
 export type AddPlanParams = SessionParams & PlanFields;
+
+/** `data` of `addTeacherPlan` with `StatusCode` 200. */
+export interface AddTeacherPlanData {
+  msg: string;
+}

@@ -56,6 +56,7 @@ export const MAIN_READERS = {
   'teacher/delete': nothing,
   'teacher/uc': toMeRecord,
   'plan/teacher/add': nothing,
+  'teacher/bookCity/bookList': toBookPage,
   'teacher/bookCity/recommend': toBookPage,
   'teacher/bookCity/hot': toBookPage,
   'book/category': toCategoryRecords,
@@ -67,7 +68,7 @@ export const MAIN_READERS = {
 export const ADMIN_READERS = {
   // `msg` differs by `type` (a text, or the contact record); its reader is the caller's.
   queryAbouts: (data: unknown) => ({ msg: asRecord(data).msg }),
-  addTeacherPlan: nothing,
+  addTeacherPlan: (data: unknown) => ({ msg: asText(asRecord(data).msg) }),
 } satisfies { [P in AdminPath]: (data: unknown) => unknown };
 
 export type MainAnswer<P extends MainPath> = ReturnType<(typeof MAIN_READERS)[P]>;

@@ -54,7 +54,7 @@ export function basketBookOf(book: Pick<BookListRecord, 'bookId' | 'bookPic' | '
 /** For each row, whether its toggle reads "已添加". */
 export function basketMarks(rows: readonly Pick<BookListRecord, 'bookId'>[], basket: readonly BasketBook[]): boolean[] {
   const keys = basketKeys(basket);
-  return rows.map((row) => keys.has(row.bookId));
+  return rows.map((row) => keys.has(String(row.bookId)));
 }
 
 export type Star = 'full' | 'half' | 'empty';
