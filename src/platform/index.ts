@@ -32,6 +32,8 @@ export {
   hideMask,
   pick,
   pickDate,
+  pickDateTime,
+  type DatePickOptions,
   type PickerColumnOption,
 } from './dialogs';
 export { onPush, pushClientInfo, type PushNotification } from './push';
