@@ -39,3 +39,5 @@ export {
 export { onPush, pushClientInfo, type PushNotification } from './push';
 export { osName, isIphone, appVersion, quitApp, lockPortrait, type OsName } from './runtime';
 export { highlightOnFocus, blurInputsOnTap, bindHrefTaps } from './input';
+export { useSoftKeyboard, KEYBOARD_DELAY_MS, type SoftKeyboard, type KeyboardField } from './keyboard';
+export { bindLongPress, useLongPress, vLongPress, LONG_PRESS_MS, type LongPressOptions, type LongPressHandler } from './gestures/longPress';
