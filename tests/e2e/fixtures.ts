@@ -121,3 +121,13 @@ export async function signIn(
   await submitLogin(page, account, password);
   await expect(win(page, landing)).toBeVisible();
 }
+
+/**
+ * Waits until the page has drawn two more frames and a request sent now has its answer. By
+ * then whatever an earlier tap, scroll or 0 ms timer set off has been drawn, and its requests
+ * have been seen by the test: a check that something did NOT happen can follow.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.evaluate(() => fetch('/', { cache: 'no-store' }).then((r) => r.text()));
+}
