@@ -3,6 +3,9 @@ import { agreement, expect, expectToast, pressBack, SEED_IDS, settled, signIn, s
 
 const demo = SEED_IDS.teachers.demo;
 const closedApp = (page: Page) => page.locator('[data-app-state="closed"]');
+// The page's clock starts at START; it is stopped at a time it cannot have reached yet.
+const START = new Date('2026-03-02T08:00:00+08:00');
+const AN_HOUR_LATER = new Date(START.getTime() + 3_600_000);
 
 test.describe('first start', () => {
   test('shows the agreement from the server; "暂不使用" quits and stores nothing', async ({ page, platform }) => {
@@ -129,11 +132,11 @@ test.describe('back key on the login screen', () => {
     [1000, false],
   ] as const) {
     test(`two presses ${apart} ms apart ${quits ? 'quit' : 'do not quit'}`, async ({ page, platform }) => {
-      await page.clock.install();
+      await page.clock.install({ time: START });
       await page.goto(platform.url);
       await agreement(page).getByRole('button', { name: '同意' }).click();
       await expect(agreement(page)).toBeHidden();
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+      await page.clock.pauseAt(AN_HOUR_LATER);
       await pressBack(page);
       await expectToast(page, '再按一次退出应用');
       await page.clock.runFor(apart);
@@ -166,8 +169,8 @@ test.describe('automatic login', () => {
     await waitForStoredCredentials(page, 2);
     let asked = false;
     await page.route('**/api/teacher/login', () => void (asked = true));
-    await page.clock.install();
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(AN_HOUR_LATER);
     await page.reload();
     // the page's clock moves only in steps of 50 ms until the sign-in has been sent
     await expect
