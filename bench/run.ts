@@ -2,7 +2,8 @@
 // Prints, as medians of several runs and each with its ratio to a blank page loaded in the
 // same run: the JS and CSS (KB, gzip) loaded before the login screen is interactive, the
 // time from navigation to an interactive login screen, and the time from the tap on "登录"
-// to the home dashboard showing its class carousel.
+// to the home dashboard showing its class carousel. Then the long lists and repeated screens
+// of `lists.ts`.
 
 import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'node:http';
@@ -14,16 +15,11 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
 import { SEED_IDS } from '../server/seed-ids';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { benchLists, median } from './lists';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
 const BUDGET_KB = 150;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function throttled(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -44,7 +40,7 @@ async function loadedAssets(page: Page, until: () => Promise<unknown>): Promise<
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-'));
-  const platform = buildServer({ dbPath: join(dir, 'platform.sqlite'), distDir: resolve('dist') });
+  const platform = buildServer({ dbPath: join(dir, 'platform.sqlite'), distDir: resolve(process.env.DIST_DIR || 'dist') });
   await platform.listen({ port: 0, host: '127.0.0.1' });
   const appUrl = `http://127.0.0.1:${(platform.server.address() as AddressInfo).port}/`;
   const blank = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>'));
@@ -56,6 +52,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const samples = { blank: [] as number[], loginMs: [] as number[], loginKb: [] as number[], homeMs: [] as number[] };
+  let lists: Array<[string, string, string]> = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -83,6 +80,7 @@ async function main(): Promise<void> {
       samples.homeMs.push((await page.evaluate(() => performance.now())) - tapped);
       await context.close();
     }
+    lists = await benchLists(browser);
   } finally {
     await browser.close();
     blank.close();
@@ -101,6 +99,8 @@ async function main(): Promise<void> {
   ];
   process.stdout.write(`Start-up benchmark: ${RUNS} runs, CPU throttled ${CPU_THROTTLE}×, medians; ratio to the blank page\n`);
   for (const [name, value, ratio] of rows) process.stdout.write(`  ${name.padEnd(44)} ${value.padStart(10)}   ${ratio}\n`);
+  process.stdout.write(`Lists: CPU throttled ${CPU_THROTTLE}× while measured, medians; ratio as named\n`);
+  for (const [name, value, ratio] of lists) process.stdout.write(`  ${name.padEnd(44)} ${value.padStart(10)}   ${ratio}\n`);
   if (loginKb > BUDGET_KB) {
     process.stdout.write(`Over budget: ${loginKb.toFixed(1)} KB > ${BUDGET_KB} KB\n`);
     process.exitCode = 1;
