@@ -2,7 +2,59 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import type { Plugin } from 'vite';
 import { serviceUrlProblem } from './src/common/serviceUrl.ts';
+
+/**
+ * Vant's component styles pull in its icon font (a 25 KB inline font plus a second copy on an
+ * outside font host), though no screen draws a Vant icon: the app's icons are its own SVGs.
+ * The icon stylesheet is left out; the icon classes then simply draw nothing.
+ */
+function withoutVantIconFont(): Plugin {
+  const iconStyles = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/;
+  return {
+    name: 'without-vant-icon-font',
+    enforce: 'pre',
+    load(id) {
+      return iconStyles.test(id.split('?')[0]) ? '' : null;
+    },
+  };
+}
+
+/**
+ * Every start shows the launch screen and, unless it signs in again, the login screen; both are
+ * lazily loaded screens. Announce their chunks (and what they import) in the page, so they
+ * download while the main script runs instead of after it.
+ */
+function preloadStartScreens(screens: string[]): Plugin {
+  return {
+    name: 'preload-start-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+        const wanted = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string): void => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || chunk.isEntry || wanted.has(fileName)) return;
+          wanted.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(visit);
+        };
+        for (const chunk of chunks.values()) {
+          if (chunk.facadeModuleId && screens.some((screen) => chunk.facadeModuleId!.endsWith(`/src/screens/${screen}.vue`))) visit(chunk.fileName);
+        }
+        return [
+          ...[...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -13,7 +65,7 @@ export default defineConfig(({ mode }) => {
     if (problem) throw new Error(`${name}: ${problem}`);
   }
   return {
-    plugins: [vue()],
+    plugins: [vue(), withoutVantIconFont(), preloadStartScreens(['index', 'loginregistration/login'])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     base: './',
     build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, reportCompressedSize: false },

@@ -14,17 +14,11 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
 import { SEED_IDS } from '../server/seed-ids';
 import { fillClass, fillMessages } from './long-lists';
+import { CPU_THROTTLE, median, type Row } from './startup';
 
 const CYCLES = 50;
 const SAMPLES = Number(process.env.BENCH_LIST_SAMPLES ?? 9);
-const CPU_THROTTLE = 4;
 const LONG_MESSAGES = 1000;
-
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const win = (page: Page, id: string) => page.locator(`[data-window="${id}"]`).first();
 
@@ -88,7 +82,7 @@ async function back(page: Page, id: string): Promise<void> {
   await page.locator(`[data-window="${id}"]`).waitFor({ state: 'detached' });
 }
 
-async function memoryCycles(page: Page, cdp: CDPSession): Promise<Array<[string, string, string]>> {
+async function memoryCycles(page: Page, cdp: CDPSession): Promise<Row[]> {
   await win(page, 'home/index').getByRole('tab', { name: '我的' }).click();
   const my = win(page, 'home/my');
   await my.waitFor({ state: 'visible' });
@@ -183,7 +177,7 @@ async function membersTime(page: Page, cdp: CDPSession, className: string): Prom
   return { ms: median(samples.map((s) => s.ms)), longest: Math.max(...samples.map((s) => s.longest)) };
 }
 
-export async function benchLists(browser: Browser): Promise<Array<[string, string, string]>> {
+export async function benchLists(browser: Browser): Promise<Row[]> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-lists-'));
   const platform = buildServer({ dbPath: join(dir, 'platform.sqlite'), distDir: resolve(process.env.DIST_DIR || 'dist') });
   await platform.listen({ port: 0, host: '127.0.0.1' });

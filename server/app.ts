@@ -3,24 +3,36 @@
 
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { openDatabase, type PlatformContext } from './db';
 import { registerAboutRoutes } from './endpoints/abouts';
 import { registerClassRoutes } from './endpoints/classes';
 import { registerHomeRoutes } from './endpoints/home';
+import { registerLibraryRoutes } from './endpoints/library';
 import { registerMessageRoutes } from './endpoints/messages';
-import { registerSessionRoutes } from './endpoints/session';
+import { registerPlanRoutes } from './endpoints/plans';
+import { registerSessionRoutes, type SignInLimits } from './endpoints/session';
 import { CODE, createRouteKit } from './routes';
 
 export interface ServerOptions {
   dbPath: string;
   /** The app as built by `npm run build`; without it `/` explains how to build. */
   distDir?: string;
+  /** Lifetime of an issued token; a day unless told otherwise. */
   tokenTtlSeconds?: number;
   /** Clock in epoch milliseconds. */
   now?: () => number;
+  /**
+   * Origin that absolute addresses in answers (pictures, pages) start with, e.g.
+   * "http://192.168.1.20:8080"; by default the address the server listens on.
+   */
+  publicUrl?: string;
+  signInLimits?: SignInLimits;
 }
 
 declare module 'fastify' {
@@ -29,7 +41,8 @@ declare module 'fastify' {
   }
 }
 
-const DEFAULT_TOKEN_TTL_SECONDS = 7200;
+/** A day: a demo session should outlast a working day without a refresh. */
+export const DEFAULT_TOKEN_TTL_SECONDS = 86_400;
 const SHARE_DIR = fileURLToPath(new URL('./share/', import.meta.url));
 const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url));
 
@@ -49,6 +62,28 @@ function answerFailure(request: FastifyRequest, reply: FastifyReply, status: num
   return reply.send(area === 'main' ? { code, message } : { StatusCode: code, message });
 }
 
+/** "http://host:port" of an absolute http(s) address without path, query or fragment. */
+export function publicOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new RangeError(`PUBLIC_URL 应为 http:// 或 https:// 开头的地址: ${text}`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    throw new RangeError(`PUBLIC_URL 应为只有协议、主机和端口的地址,如 http://192.168.1.20:8080: ${text}`);
+  }
+  return url.origin;
+}
+
+/** The origin clients reach a listening server at; a wildcard address is reached on loopback. */
+function listeningOrigin(address: AddressInfo | string | null): string {
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const host =
+    address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '[::1]' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
 function isDirectory(path: string): boolean {
   return existsSync(path) && statSync(path).isDirectory();
 }
@@ -56,26 +91,41 @@ function isDirectory(path: string): boolean {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const ttlSeconds = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
   if (!(ttlSeconds > 0)) throw new RangeError('tokenTtlSeconds must be positive');
+  const fixedOrigin = options.publicUrl === undefined ? undefined : publicOrigin(options.publicUrl);
+
+  const app = Fastify({ logger: false });
+  // Never from the request's Host header: a client must not choose where pictures point.
+  // A server that does not listen (answers injected requests only) names the loopback address.
   const ctx: PlatformContext = {
     db: openDatabase(options.dbPath),
     now: options.now ?? Date.now,
     tokenTtlMs: ttlSeconds * 1000,
+    publicUrl: () => fixedOrigin ?? listeningOrigin(app.server.address()),
+    tokensPrunedAt: -Infinity,
+    endpoints: new Map(),
   };
-
-  const app = Fastify({ logger: false });
   app.decorate('platform', ctx);
   app.addHook('onClose', async () => {
     ctx.db.close();
   });
 
+  // Answers and files of 1 KB and more go out compressed when the client accepts it; request
+  // bodies are taken as sent (the app never compresses them).
+  app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   app.register(formbody);
-
-  const kit = createRouteKit(app, ctx);
-  registerSessionRoutes(kit);
-  registerClassRoutes(kit);
-  registerHomeRoutes(kit);
-  registerMessageRoutes(kit);
-  registerAboutRoutes(kit);
+  // Limits are set per route (sign-in); the route plugin below is registered after this one so
+  // its routes get the limit hooks. Headers are added only to refusals.
+  app.register(rateLimit, { global: false, addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false } });
+  app.register(async (api) => {
+    const kit = createRouteKit(api, ctx);
+    registerSessionRoutes(kit, options.signInLimits);
+    registerClassRoutes(kit);
+    registerHomeRoutes(kit);
+    registerMessageRoutes(kit);
+    registerPlanRoutes(kit);
+    registerLibraryRoutes(kit);
+    registerAboutRoutes(kit);
+  });
 
   app.register(fastifyStatic, { root: SHARE_DIR, prefix: '/vorn/share/', decorateReply: false, index: ['index.html'] });
   app.register(fastifyStatic, { root: FILES_DIR, prefix: '/vorn/files/', decorateReply: false, index: false });
@@ -92,6 +142,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Parse failures of bodies and anything unexpected: a short message, never a stack.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (status === 429) return answerFailure(request, reply, 429, CODE.tooMany, error.message);
     if (status === 413) return answerFailure(request, reply, 413, CODE.badRequest, '请求内容过大');
     if (status === 415) return answerFailure(request, reply, 415, CODE.badRequest, '不支持的请求格式,请以表单方式提交参数');
     if (status >= 400 && status < 500) return answerFailure(request, reply, status, CODE.badRequest, '请求参数格式错误,请检查参数');

@@ -1,11 +1,12 @@
-// Opening the platform database: schema and seed for a new file, pragmas for every connection,
-// and the few queries that several route modules share.
+// Opening the platform database: migrations to the newest schema, the seed for a new file,
+// pragmas for every connection, and the few queries that several route modules share.
 
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import type { HttpMethod } from '../src/api/endpoints';
+import { migrate, MIGRATIONS, type Migration } from './migrations';
 import { seed } from './seed';
 
 export type Db = Database.Database;
@@ -15,6 +16,12 @@ export interface PlatformContext {
   /** Epoch milliseconds. */
   now(): number;
   tokenTtlMs: number;
+  /** Origin of this platform as clients reach it ("http://127.0.0.1:8080"), for absolute addresses. */
+  publicUrl(): string;
+  /** When tokens were last pruned (epoch milliseconds). */
+  tokensPrunedAt: number;
+  /** Method of every endpoint served, by address ("/api/class/my" → "POST"). */
+  endpoints: Map<string, HttpMethod>;
 }
 
 /** A row of `teachers`. */
@@ -51,10 +58,11 @@ export interface ClassRow {
   created_at: number;
 }
 
-const SCHEMA_FILE = fileURLToPath(new URL('./schema.sql', import.meta.url));
-
-/** Opens the file, creating and seeding it when it holds no platform yet. */
-export function openDatabase(dbPath: string): Db {
+/**
+ * Opens the file and brings it to the newest schema; a file that holds no platform yet is
+ * created and seeded, all in one transaction.
+ */
+export function openDatabase(dbPath: string, migrations: readonly Migration[] = MIGRATIONS): Db {
   const inMemory = dbPath === ':memory:' || dbPath === '';
   if (!inMemory && !existsSync(dirname(dbPath))) mkdirSync(dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
@@ -62,12 +70,13 @@ export function openDatabase(dbPath: string): Db {
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  const created = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'teachers'").get();
-  if (!created) {
+  try {
     db.transaction(() => {
-      db.exec(readFileSync(SCHEMA_FILE, 'utf8'));
-      seed(db);
+      if (migrate(db, migrations) === 0) seed(db);
     })();
+  } catch (error) {
+    db.close();
+    throw error;
   }
   return db;
 }
@@ -76,8 +85,28 @@ export function newToken(): string {
   return randomBytes(32).toString('hex');
 }
 
+/**
+ * A token is kept, and can be renewed, for 30 days after it was issued (longer while it is still
+ * valid); after that it is gone as if never issued.
+ */
+export const TOKEN_KEEP_MS = 30 * 24 * 3600_000;
+const TOKEN_PRUNE_INTERVAL_MS = 60_000;
+
+export function tokenGone(token: { issued_at: number; expires_at: number }, now: number): boolean {
+  return token.expires_at <= now && token.issued_at <= now - TOKEN_KEEP_MS;
+}
+
+/** Deletes the tokens that are gone; at most once a minute, so sign-ins stay cheap. */
+function pruneTokens(ctx: PlatformContext): void {
+  const now = ctx.now();
+  if (now - ctx.tokensPrunedAt < TOKEN_PRUNE_INTERVAL_MS) return;
+  ctx.tokensPrunedAt = now;
+  ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ? AND issued_at <= ?').run(now, now - TOKEN_KEEP_MS);
+}
+
 /** Issues a fresh token; earlier tokens of the teacher stay valid until their own expiry. */
 export function issueToken(ctx: PlatformContext, teacherId: number): string {
+  pruneTokens(ctx);
   const token = newToken();
   const issuedAt = ctx.now();
   ctx.db
@@ -90,7 +119,7 @@ export function getSetting(db: Db, key: string): string | undefined {
   return db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?').get(key)?.value;
 }
 
-/** Paths stored for pictures and pages become absolute addresses of this server. */
+/** Paths stored for pictures and pages become absolute addresses of this platform. */
 export function absoluteUrl(origin: string, path: string): string {
   if (path === '') return '';
   if (/^https?:\/\//.test(path)) return path;

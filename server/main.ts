@@ -3,8 +3,8 @@
 import { startServer } from './start';
 
 try {
-  const address = await startServer();
-  process.stdout.write(`Local platform: ${address}\nDemo teacher: 13800000001 (account 10000001), password 123456\n`);
+  const { url } = await startServer();
+  process.stdout.write(`Local platform: ${url}\nDemo teacher: 13800000001 (account 10000001), password 123456\n`);
 } catch (error) {
   const reason = (error as NodeJS.ErrnoException).code === 'EADDRINUSE' ? '端口已被占用' : (error as Error).message;
   process.stderr.write(`本地平台无法启动: ${reason}\n`);

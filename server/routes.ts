@@ -1,8 +1,9 @@
 // Route helpers shared by every endpoint: flat parameters from the form body (POST) or the query
-// string (GET), the session check, and answers in the envelope with HTTP 200 whatever happens.
+// string (GET), the session check, what belongs to the teacher, paging, rate limits, and answers
+// in the envelope with HTTP 200 whatever happens.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AdminEnvelope, Envelope, FormParams } from '../src/api/envelope';
+import type { AdminEnvelope, Envelope, FormParams, PageRecord } from '../src/api/envelope';
 import type {
   AdminApi,
   AdminData,
@@ -14,7 +15,8 @@ import type {
   MainParams,
   MainPath,
 } from '../src/api/endpoints';
-import type { PlatformContext, TeacherRow } from './db';
+import { tokenGone, type PlatformContext, type TeacherRow } from './db';
+import { findOwned, type OwnedKind, type OwnedRows } from './ownership';
 
 /** Codes of the main envelope (the admin envelope's `StatusCode` uses the same values). */
 export const CODE = {
@@ -24,6 +26,7 @@ export const CODE = {
   forbidden: 403,
   notFound: 404,
   wrongMethod: 405,
+  tooMany: 429,
   refused: 500,
   tokenExpired: 4001,
   sessionEnded: 4002,
@@ -56,19 +59,75 @@ export function adminOk<T>(data: T, message = '成功'): AdminEnvelope<T> {
   return { StatusCode: CODE.ok, message, data };
 }
 
+export interface ParamRule {
+  /** Longer values are refused with 400 naming the parameter. */
+  maxLength?: number;
+}
+
+/** A page asked for by `page` (from 1) and `pageSize`; `limit`/`offset` for the query. */
+export interface Paging {
+  page: number;
+  pageSize: number;
+  limit: number;
+  offset: number;
+}
+
+/** The page record of the main API. */
+export function pageRecord<T>(list: T[], total: number, paging: Paging): PageRecord<T> {
+  return { list, hasNextPage: paging.page * paging.pageSize < total, total };
+}
+
+/** A page of the admin API: rows under `T1`. */
+export function adminPageRecord<T>(list: T[], total: number, paging: Paging): { T1: T[]; hasNextPage: boolean } {
+  return { T1: list, hasNextPage: paging.page * paging.pageSize < total };
+}
+
+const MAX_PAGE = 1_000_000;
+const DEFAULT_MAX_PAGE_SIZE = 100;
+
 export interface Call<P> {
   params: FormParams;
-  /** "http://host:port" of the request, for absolute addresses in answers. */
+  /** "http://host:port" of this platform as clients reach it, for absolute addresses in answers. */
   origin: string;
   request: FastifyRequest;
   /** A parameter that must be present and not empty; refused with 400 otherwise. */
-  required(name: keyof P & string): string;
+  required(name: keyof P & string, rule?: ParamRule): string;
   /** A parameter that may be absent (undefined) or empty. */
-  optional(name: keyof P & string): string | undefined;
+  optional(name: keyof P & string, rule?: ParamRule): string | undefined;
+  /** A required whole number from 1 to `max`; refused with 400 naming it otherwise. */
+  positiveInteger(name: keyof P & string, max: number): number;
+  /** The required `page` and `pageSize` (up to `maxPageSize`, 100 unless told). */
+  paging(options?: { maxPageSize?: number }): Paging;
+}
+
+/** At most `max` counted events per key within `windowMs`; beyond that `message` and a wait. */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+  /** e.g. "登录过于频繁"; the answer adds how long to wait. */
+  message: string;
+}
+
+/** Counts failures (wrong passwords, wrong codes) per key, e.g. per account. */
+export interface FailureLimit {
+  /** Refuses with 429 while the key has used up its failures; counts nothing. */
+  check(call: Call<unknown>, key: string): Promise<void>;
+  /** Counts one failure of the key. */
+  count(call: Call<unknown>, key: string): Promise<void>;
+}
+
+export interface RouteOptions {
+  auth: boolean;
+  /** Requests per client address, counted before anything else is read. */
+  perAddress?: RateLimit;
 }
 
 export interface AuthedCall<P> extends Call<P> {
   teacher: TeacherRow;
+  /** The teacher's record of that kind, e.g. `own('class', call.required('classUid'))`; 403 otherwise. */
+  own<K extends OwnedKind>(kind: K, key: string | number): OwnedRows[K];
+  /** All or nothing: one key that is not the teacher's refuses them all. */
+  ownAll<K extends OwnedKind>(kind: K, keys: readonly (string | number)[]): OwnedRows[K][];
 }
 
 type Answer<T> = T | Promise<T>;
@@ -77,6 +136,7 @@ type AdminHandler<P extends AdminPath, C> = (call: C) => Answer<AdminEnvelope<Ad
 
 export interface RouteKit {
   ctx: PlatformContext;
+  failureLimit(limit: RateLimit): FailureLimit;
   /**
    * Registers `/api/<path>`. Only `method` is served; the other one answers 405 in the envelope.
    * With `auth: true` the handler runs only for a valid `uid` + `token` and gets the teacher.
@@ -84,26 +144,26 @@ export interface RouteKit {
   main<P extends MainPath>(
     path: P,
     method: MainApi[P]['method'],
-    options: { auth: true },
+    options: RouteOptions & { auth: true },
     handler: MainHandler<P, AuthedCall<MainParams<P>>>,
   ): void;
   main<P extends MainPath>(
     path: P,
     method: MainApi[P]['method'],
-    options: { auth: false },
+    options: RouteOptions & { auth: false },
     handler: MainHandler<P, Call<MainParams<P>>>,
   ): void;
   /** Registers `/vorn/api-bin/<path>`; session failures carry both `StatusCode` and `code`. */
   admin<P extends AdminPath>(
     path: P,
     method: AdminApi[P]['method'],
-    options: { auth: true },
+    options: RouteOptions & { auth: true },
     handler: AdminHandler<P, AuthedCall<AdminParams<P>>>,
   ): void;
   admin<P extends AdminPath>(
     path: P,
     method: AdminApi[P]['method'],
-    options: { auth: false },
+    options: RouteOptions & { auth: false },
     handler: AdminHandler<P, Call<AdminParams<P>>>,
   ): void;
 }
@@ -113,6 +173,7 @@ export type SessionCheck =
   | { ok: false; code: number; message: string };
 
 interface TokenJoinRow extends TeacherRow {
+  token_issued_at: number;
   token_expires_at: number;
   token_revoked: number;
 }
@@ -126,23 +187,17 @@ export function checkSession(ctx: PlatformContext, uid: string | undefined, toke
   if (!token) return { ok: false, ...SESSION_ENDED };
   const row = ctx.db
     .prepare<[string], TokenJoinRow>(
-      `SELECT tk.expires_at AS token_expires_at, tk.revoked AS token_revoked, te.*
+      `SELECT tk.issued_at AS token_issued_at, tk.expires_at AS token_expires_at, tk.revoked AS token_revoked, te.*
          FROM tokens tk JOIN teachers te ON te.id = tk.teacher_id
         WHERE tk.token = ?`,
     )
     .get(token);
-  if (!row || row.token_revoked) return { ok: false, ...SESSION_ENDED };
+  const now = ctx.now();
+  const gone = row && tokenGone({ issued_at: row.token_issued_at, expires_at: row.token_expires_at }, now);
+  if (!row || row.token_revoked || gone) return { ok: false, ...SESSION_ENDED };
   if (row.uid !== uid) return { ok: false, ...SESSION_MISMATCH };
-  if (row.token_expires_at <= ctx.now()) return { ok: false, ...SESSION_EXPIRED };
+  if (row.token_expires_at <= now) return { ok: false, ...SESSION_EXPIRED };
   return { ok: true, teacher: row };
-}
-
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** Origin of the request as the client addressed it; a Host header that is not a plain host is ignored. */
-export function originOf(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  return `${request.protocol}://${HOST_PATTERN.test(host) ? host : '127.0.0.1'}`;
 }
 
 /** Form bodies and query strings are flat maps of strings; anything else is refused. */
@@ -162,20 +217,64 @@ function readParams(request: FastifyRequest): FormParams {
   return params;
 }
 
-function makeCall<P>(request: FastifyRequest, params: FormParams): Call<P> {
-  return {
+function checkRule(name: string, value: string | undefined, rule: ParamRule | undefined): void {
+  if (value !== undefined && rule?.maxLength !== undefined && value.length > rule.maxLength) {
+    refuse(CODE.badRequest, `参数${name}过长,最多${rule.maxLength}个字符`);
+  }
+}
+
+function makeCall<P>(request: FastifyRequest, params: FormParams, origin: string): Call<P> {
+  const call: Call<P> = {
     params,
-    origin: originOf(request),
+    origin,
     request,
-    required(name) {
+    required(name, rule) {
       const value = params[name];
       if (value === undefined || value.trim() === '') refuse(CODE.badRequest, `缺少参数${name}`);
+      checkRule(name, value, rule);
       return value;
     },
-    optional(name) {
-      return params[name];
+    optional(name, rule) {
+      const value = params[name];
+      checkRule(name, value, rule);
+      return value;
+    },
+    positiveInteger(name, max) {
+      const text = call.required(name).trim();
+      const value = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+      if (!(value >= 1 && value <= max)) refuse(CODE.badRequest, `参数${name}错误,应为1到${max}之间的整数`);
+      return value;
+    },
+    paging(options = {}) {
+      const page = call.positiveInteger('page' as keyof P & string, MAX_PAGE);
+      const pageSize = call.positiveInteger('pageSize' as keyof P & string, options.maxPageSize ?? DEFAULT_MAX_PAGE_SIZE);
+      return { page, pageSize, limit: pageSize, offset: (page - 1) * pageSize };
     },
   };
+  return call;
+}
+
+function withOwnership<P>(call: Call<P>, ctx: PlatformContext, teacher: TeacherRow): AuthedCall<P> {
+  const own = <K extends OwnedKind>(kind: K, key: string | number): OwnedRows[K] => {
+    const found = findOwned(ctx.db, kind, key, teacher.id);
+    return 'row' in found ? found.row : refuse(CODE.forbidden, found.refusal);
+  };
+  return {
+    ...call,
+    teacher,
+    own,
+    ownAll: (kind, keys) => keys.map((key) => own(kind, key)),
+  };
+}
+
+/** "登录过于频繁,请12秒后再试" */
+function waitMessage(limit: RateLimit, ttlMs: number): string {
+  return `${limit.message},请${Math.max(1, Math.ceil(ttlMs / 1000))}秒后再试`;
+}
+
+/** What a rate limit raises when it is exceeded; the error handler answers it in the envelope. */
+export class TooManyRequests extends Error {
+  readonly statusCode = 429;
 }
 
 interface Failure {
@@ -190,18 +289,34 @@ const mainShape: Shape = ({ code, message }) => ({ code, message });
 const adminShape: Shape = ({ code, message }, sessionFailure) =>
   sessionFailure ? { StatusCode: code, code, message } : { StatusCode: code, message };
 
+/**
+ * `app` must have @fastify/rate-limit registered (its hooks have to be in place before the routes
+ * are added).
+ */
 export function createRouteKit(app: FastifyInstance, ctx: PlatformContext): RouteKit {
   function register(
     prefix: string,
     shape: Shape,
     path: string,
     method: HttpMethod,
-    auth: boolean,
-    handler: (call: Call<unknown> & { teacher?: TeacherRow }) => Answer<object>,
+    options: RouteOptions,
+    handler: (call: Call<unknown>) => Answer<object>,
   ): void {
+    const { auth, perAddress } = options;
+    ctx.endpoints.set(`${prefix}${path}`, method);
     app.route({
       method: ['GET', 'POST'],
       url: `${prefix}${path}`,
+      config: perAddress
+        ? {
+            rateLimit: {
+              max: perAddress.max,
+              timeWindow: perAddress.windowMs,
+              errorResponseBuilder: (_request, context) =>
+                new TooManyRequests(waitMessage(perAddress, (context as { ttl?: number }).ttl ?? perAddress.windowMs)),
+            },
+          }
+        : {},
       handler: async (request: FastifyRequest, reply: FastifyReply) => {
         reply.header('cache-control', 'no-store');
         const accepted = request.method === method || (method === 'GET' && request.method === 'HEAD');
@@ -210,13 +325,11 @@ export function createRouteKit(app: FastifyInstance, ctx: PlatformContext): Rout
         }
         try {
           const params = readParams(request);
-          const call: Call<unknown> & { teacher?: TeacherRow } = makeCall(request, params);
-          if (auth) {
-            const session = checkSession(ctx, params.uid, params.token);
-            if (!session.ok) return shape(session, true);
-            call.teacher = session.teacher;
-          }
-          return await handler(call);
+          const call = makeCall<unknown>(request, params, ctx.publicUrl());
+          if (!auth) return await handler(call);
+          const session = checkSession(ctx, params.uid, params.token);
+          if (!session.ok) return shape(session, true);
+          return await handler(withOwnership(call, ctx, session.teacher));
         } catch (error) {
           if (error instanceof Refusal) return shape({ code: error.code, message: error.message }, false);
           throw error;
@@ -225,13 +338,39 @@ export function createRouteKit(app: FastifyInstance, ctx: PlatformContext): Rout
     });
   }
 
+  // The key a failure limit counts under, for the request being handled.
+  const failureKeys = new WeakMap<FastifyRequest, string>();
+
+  function failureLimit(limit: RateLimit): FailureLimit {
+    const limiter = app.createRateLimit({
+      max: limit.max,
+      timeWindow: limit.windowMs,
+      keyGenerator: (request) => failureKeys.get(request) ?? '',
+    });
+    const counted = (call: Call<unknown>, key: string, increment: boolean) => {
+      failureKeys.set(call.request, key);
+      return limiter(call.request, { increment });
+    };
+    return {
+      async check(call, key) {
+        const state = await counted(call, key, false);
+        if (!state.isAllowed && state.isExceeded) refuse(CODE.tooMany, waitMessage(limit, state.ttl));
+      },
+      // The failure that reaches the limit is still answered as itself; the next attempt is refused.
+      async count(call, key) {
+        await counted(call, key, true);
+      },
+    };
+  }
+
   const kit = {
     ctx,
-    main(path: string, method: HttpMethod, options: { auth: boolean }, handler: never) {
-      register('/api/', mainShape, path, method, options.auth, handler);
+    failureLimit,
+    main(path: string, method: HttpMethod, options: RouteOptions, handler: never) {
+      register('/api/', mainShape, path, method, options, handler);
     },
-    admin(path: string, method: HttpMethod, options: { auth: boolean }, handler: never) {
-      register('/vorn/api-bin/', adminShape, path, method, options.auth, handler);
+    admin(path: string, method: HttpMethod, options: RouteOptions, handler: never) {
+      register('/vorn/api-bin/', adminShape, path, method, options, handler);
     },
   };
   return kit as unknown as RouteKit;

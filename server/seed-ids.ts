@@ -68,6 +68,20 @@ export const SEED_IDS = {
     tadpoles: 'case-demo-3',
     other: 'case-other-1',
   },
+  library: {
+    /** Books in the library (ids from 2001, uid "book-<id>"), 14 or 15 per grade. */
+    bookCount: 86,
+    /** A one-character keyword in the titles of more than two pages of eight books. */
+    searchKeyword: '小',
+    /** Books on the demo teacher's shelf: more than a page of nine. */
+    demoShelfCount: 12,
+    /** 三年级, 成长小说, a teachers' pick and a hot search; on no shelf. */
+    charlotte: { id: 2029, uid: 'book-2029', name: '夏洛的网' },
+    /** On the other teacher's shelf only. */
+    littlePrince: { id: 2033, uid: 'book-2033', name: '小王子' },
+    /** On both teachers' shelves. */
+    journeyWest: { id: 2059, uid: 'book-2059', name: '西游记' },
+  },
   messages: {
     /** Demo teacher's messages per type (type 1 "班级消息" … 4 "系统消息"). */
     countsByType: { 1: 19, 2: 6, 3: 5, 4: 3 },

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { AdminEnvelope, Envelope } from '../src/api/envelope';
+import type { AdminData, AdminParams, AdminPath, MainData, MainParams, MainPath } from '../src/api/endpoints';
 import type { LoginData } from '../src/api/session';
 import { buildServer, type ServerOptions } from './app';
 import { SEED_IDS } from './seed-ids';
@@ -34,9 +36,19 @@ export interface Answer {
 
 export interface TestPlatform {
   app: FastifyInstance;
+  /** The address the platform listens on ("http://127.0.0.1:<port>"), which answers are built from. */
+  origin: string;
   dbPath: string;
   /** A second connection, as a test outside the server would open it. */
   db: Database.Database;
+  /**
+   * A main API endpoint of the catalogue, with its declared parameters, answered in its declared
+   * envelope; the method is the one the endpoint serves.
+   */
+  call<P extends MainPath>(path: P, params: MainParams<P>, headers?: Record<string, string>): Promise<Envelope<MainData<P>>>;
+  /** The same for the admin API. */
+  admin<P extends AdminPath>(path: P, params: AdminParams<P>): Promise<AdminEnvelope<AdminData<P>>>;
+  /** Any address and parameters (malformed requests, wrong methods). */
   post(path: string, params?: Record<string, string>, headers?: Record<string, string>): Promise<Answer>;
   get(path: string, params?: Record<string, string>, headers?: Record<string, string>): Promise<Answer>;
   login(phone?: string, password?: string): Promise<LoginData>;
@@ -50,7 +62,8 @@ export async function startTestPlatform(options: Omit<ServerOptions, 'dbPath'> =
   const dbPath = join(dir, 'platform.sqlite');
   copyFileSync(seededTemplate(), dbPath);
   const app = buildServer({ dbPath, ...options });
-  await app.ready();
+  // Listening gives the platform its own address; requests still go in through inject().
+  await app.listen({ port: 0, host: '127.0.0.1' });
   const db = new Database(dbPath);
 
   const send = async (method: 'GET' | 'POST', path: string, params: Record<string, string>, headers: Record<string, string>) => {
@@ -64,16 +77,27 @@ export async function startTestPlatform(options: Omit<ServerOptions, 'dbPath'> =
     return response.json<Answer>();
   };
 
+  const served = (url: string) => {
+    const method = app.platform.endpoints.get(url);
+    if (!method) throw new Error(`${url} is not served`);
+    return method;
+  };
+  const typed = async (url: string, params: object, headers: Record<string, string> = {}): Promise<never> =>
+    (await send(served(url), url, params as Record<string, string>, headers)) as never;
+
   const platform: TestPlatform = {
     app,
+    origin: app.platform.publicUrl(),
     dbPath,
     db,
+    call: (path, params, headers) => typed(`/api/${path}`, params, headers),
+    admin: (path, params) => typed(`/vorn/api-bin/${path}`, params),
     post: (path, params = {}, headers = {}) => send('POST', path, params, headers),
     get: (path, params = {}, headers = {}) => send('GET', path, params, headers),
-    async login(phone = SEED_IDS.teachers.demo.phone, password = SEED_IDS.password) {
-      const answer = await platform.post('/api/teacher/login', { phone, password, clientId: '', platform: 'Android' });
-      if (answer.code !== 200) throw new Error(`login of ${phone} failed: ${answer.message}`);
-      return answer.data as LoginData;
+    async login(phone = SEED_IDS.teachers.demo.phone, password = SEED_IDS.password): Promise<LoginData> {
+      const answer = await platform.call('teacher/login', { phone, password, clientId: '', platform: 'Android' });
+      if (answer.code !== 200 || !answer.data) throw new Error(`login of ${phone} failed: ${answer.message}`);
+      return answer.data;
     },
     async session(phone) {
       const { uid, token } = await platform.login(phone);

@@ -1,5 +1,5 @@
 import { bootPlatform } from '@/platform/boot';
-import { resolveScreen } from '@/screens/registry';
+import { screenSource } from '@/screens/registry';
 import { settings } from '@/common/settings';
 import './styles/tokens.css';
 import './styles/base.css';
@@ -8,5 +8,5 @@ void bootPlatform({
   mount: document.getElementById('app') as HTMLElement,
   version: settings.version,
   launchScreen: 'index',
-  resolveScreen,
+  screens: screenSource,
 });

@@ -2,12 +2,9 @@
 
 import { randomBytes } from 'node:crypto';
 import { CLASS_NUMBER_MAX, GRADE_NAMES, type ClassRecord, type MemberRecord, type RankedStudent } from '../../src/api/classes';
-import type { ClassRow, Db, TeacherRow } from '../db';
+import type { ClassRow } from '../db';
 import { formatTime, formatWordCount } from '../format';
 import { CODE, ok, refuse, type RouteKit } from '../routes';
-
-const CLASS_NOT_YOURS = '班级不存在或无权操作';
-const STUDENT_NOT_YOURS = '该学生不在您的班级中';
 
 const CLASS_NAMES = Array.from({ length: CLASS_NUMBER_MAX }, (_, index) => `${index + 1}班`);
 
@@ -23,31 +20,26 @@ const CLASS_WITH_COUNT = `
   SELECT c.*, (SELECT COUNT(*) FROM memberships m WHERE m.class_id = c.id AND m.check_status = 1) AS stu_count
     FROM classes c`;
 
-/** The teacher's class of that uid; anything else is refused the same way, found or not. */
-export function ownClass(db: Db, teacher: TeacherRow, classUid: string): ClassRow {
-  const row = db
-    .prepare<[string, number], ClassRow>('SELECT * FROM classes WHERE uid = ? AND teacher_id = ?')
-    .get(classUid, teacher.id);
-  return row ?? refuse(CODE.forbidden, CLASS_NOT_YOURS);
-}
-
-interface MembershipRow {
-  id: number;
+interface MemberRow {
+  uid: string;
+  name: string;
+  login_account: string;
+  phone: string;
+  create_time: string | null;
   check_status: number;
+  name_count: number;
 }
 
-/** A student has at most one membership among one teacher's classes (see schema.sql). */
-function ownMembership(db: Db, teacher: TeacherRow, studentUid: string): MembershipRow {
-  const row = db
-    .prepare<[string, number], MembershipRow>(
-      `SELECT m.id, m.check_status FROM memberships m
-         JOIN classes c ON c.id = m.class_id
-         JOIN students s ON s.id = m.student_id
-        WHERE s.uid = ? AND c.teacher_id = ?`,
-    )
-    .get(studentUid, teacher.id);
-  return row ?? refuse(CODE.forbidden, STUDENT_NOT_YOURS);
-}
+/**
+ * Members of a class, pending requests first. One pass over the class: the name count is a window
+ * over the same rows, so a class of thousands costs no more per member than a class of ten.
+ */
+export const CLASS_MEMBERS_QUERY = `
+  SELECT s.uid, s.name, s.login_account, s.phone, s.create_time, m.check_status,
+         COUNT(*) OVER (PARTITION BY s.name) AS name_count
+    FROM memberships m JOIN students s ON s.id = m.student_id
+   WHERE m.class_id = ?
+   ORDER BY m.check_status = 1, m.requested_at, m.id`;
 
 export function registerClassRoutes(kit: RouteKit): void {
   const { db } = kit.ctx;
@@ -82,27 +74,15 @@ export function registerClassRoutes(kit: RouteKit): void {
   });
 
   kit.main('class/del', 'POST', { auth: true }, (call) => {
-    const cls = ownClass(db, call.teacher, call.required('classUid'));
+    const cls = call.own('class', call.required('classUid'));
     // Memberships, plan and task assignments go with the class; messages stay, pointing nowhere.
     db.prepare('DELETE FROM classes WHERE id = ?').run(cls.id);
     return ok(null, '删除成功');
   });
 
   kit.main('class/v2/manage', 'POST', { auth: true }, (call) => {
-    const cls = ownClass(db, call.teacher, call.required('classUid'));
-    const rows = db
-      .prepare<
-        [number],
-        { uid: string; name: string; login_account: string; phone: string; create_time: string | null; check_status: number; name_count: number }
-      >(
-        `SELECT s.uid, s.name, s.login_account, s.phone, s.create_time, m.check_status,
-                (SELECT COUNT(*) FROM memberships m2 JOIN students s2 ON s2.id = m2.student_id
-                  WHERE m2.class_id = m.class_id AND s2.name = s.name) AS name_count
-           FROM memberships m JOIN students s ON s.id = m.student_id
-          WHERE m.class_id = ?
-          ORDER BY m.check_status = 1, m.requested_at, m.id`,
-      )
-      .all(cls.id);
+    const cls = call.own('class', call.required('classUid'));
+    const rows = db.prepare<[number], MemberRow>(CLASS_MEMBERS_QUERY).all(cls.id);
     const members = rows.map((row): MemberRecord => {
       const member: MemberRecord = {
         uid: row.uid,
@@ -119,28 +99,28 @@ export function registerClassRoutes(kit: RouteKit): void {
   });
 
   kit.main('class/check', 'POST', { auth: true }, (call) => {
-    const membership = ownMembership(db, call.teacher, call.required('stuUid'));
+    const membership = call.own('student', call.required('stuUid'));
     if (membership.check_status === 1) refuse(CODE.refused, '该学生已在班级中,无需再次同意');
     db.prepare('UPDATE memberships SET check_status = 1 WHERE id = ?').run(membership.id);
     return ok(null, '加入成功');
   });
 
   kit.main('class/refuse', 'POST', { auth: true }, (call) => {
-    const membership = ownMembership(db, call.teacher, call.required('stuUid'));
+    const membership = call.own('student', call.required('stuUid'));
     if (membership.check_status === 1) refuse(CODE.refused, '该学生已在班级中,不能拒绝申请');
     db.prepare('DELETE FROM memberships WHERE id = ?').run(membership.id);
     return ok(null, '已拒绝');
   });
 
   kit.main('class/remove', 'POST', { auth: true }, (call) => {
-    const membership = ownMembership(db, call.teacher, call.required('stuUid'));
+    const membership = call.own('student', call.required('stuUid'));
     if (membership.check_status !== 1) refuse(CODE.refused, '该学生尚未加入班级,请先处理申请');
     db.prepare('DELETE FROM memberships WHERE id = ?').run(membership.id);
     return ok(null, '移除成功');
   });
 
   kit.main('teacher/classDetail', 'POST', { auth: true }, (call) => {
-    const cls = ownClass(db, call.teacher, call.required('classUid'));
+    const cls = call.own('class', call.required('classUid'));
     const rows = db
       .prepare<
         [number],

@@ -1,16 +1,9 @@
 // Message centre: type tabs with unread dots, pages of messages, deletion.
 
 import type { MessagePage, MessageRecord, MessageTab } from '../../src/api/messages';
-import { CODE, ok, refuse, type RouteKit } from '../routes';
+import { CODE, ok, pageRecord, refuse, type RouteKit } from '../routes';
 
-const MAX_PAGE_SIZE = 100;
 const MAX_DELETE = 1000;
-
-function positiveInteger(text: string, name: string, max: number): number {
-  const value = /^\d{1,9}$/.test(text.trim()) ? Number(text.trim()) : NaN;
-  if (!(value >= 1 && value <= max)) refuse(CODE.badRequest, `参数${name}错误,应为1到${max}之间的整数`);
-  return value;
-}
 
 /** "12,15," → [12, 15]; every id is followed by a comma, the last comma may be missing. */
 function parseMessageIds(text: string): number[] {
@@ -73,9 +66,8 @@ export function registerMessageRoutes(kit: RouteKit): void {
 
   // Listing a page marks its messages read; the page itself still shows them as they were.
   kit.main('teacher/v2/querySystemMsg', 'GET', { auth: true }, (call) => {
-    const messageType = positiveInteger(call.required('messageType'), 'messageType', 1_000_000);
-    const page = positiveInteger(call.required('page'), 'page', 1_000_000);
-    const pageSize = positiveInteger(call.required('pageSize'), 'pageSize', MAX_PAGE_SIZE);
+    const messageType = call.positiveInteger('messageType', 1_000_000);
+    const paging = call.paging();
     if (!db.prepare('SELECT 1 FROM message_types WHERE tag_type = ?').get(messageType)) {
       refuse(CODE.badRequest, '参数messageType错误,没有该消息类型');
     }
@@ -97,12 +89,12 @@ export function registerMessageRoutes(kit: RouteKit): void {
             ORDER BY m.create_date DESC, m.id DESC
             LIMIT ? OFFSET ?`,
         )
-        .all(teacherId, messageType, pageSize, (page - 1) * pageSize);
+        .all(teacherId, messageType, paging.limit, paging.offset);
       const unread = rows.filter((row) => row.has_read === 0).map((row) => row.id);
       if (unread.length > 0) {
         db.prepare('UPDATE messages SET has_read = 1 WHERE id IN (SELECT value FROM json_each(?))').run(JSON.stringify(unread));
       }
-      return { list: rows.map(messageRecord), hasNextPage: page * pageSize < total, total };
+      return pageRecord(rows.map(messageRecord), total, paging);
     });
     return ok(listPage());
   });
@@ -116,13 +108,7 @@ export function registerMessageRoutes(kit: RouteKit): void {
     const idList = JSON.stringify(ids);
     const teacherId = call.teacher.id;
     db.transaction(() => {
-      const owned =
-        db
-          .prepare<[number, string], { n: number }>(
-            'SELECT COUNT(*) AS n FROM messages WHERE teacher_id = ? AND id IN (SELECT value FROM json_each(?))',
-          )
-          .get(teacherId, idList)?.n ?? 0;
-      if (owned !== ids.length) refuse(CODE.forbidden, '消息不存在或无权删除');
+      call.ownAll('message', ids);
       db.prepare('DELETE FROM messages WHERE teacher_id = ? AND id IN (SELECT value FROM json_each(?))').run(teacherId, idList);
     })();
     return ok(null, '删除成功');

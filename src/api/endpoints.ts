@@ -1,5 +1,5 @@
-// Catalogue of the endpoints: path → method, parameters and answer `data`, so that the app's
-// callers and the local platform's handlers are checked against the same declaration.
+// Catalogue of the endpoints: path → method, parameters in their wire order and answer `data`, so
+// that the app's callers and the local platform's handlers are checked against one declaration.
 
 import type { AboutsData, QueryAboutsParams } from './abouts';
 import type {
@@ -21,6 +21,17 @@ import type {
   UnreadCountData,
   UnreadCountParams,
 } from './home';
+import type {
+  BookCityParams,
+  BookPage,
+  BookPicksParams,
+  CategoryParams,
+  CategoryRecord,
+  HotSearchParams,
+  HotSearchRecord,
+  ShelfDeleteParams,
+  ShelfPageParams,
+} from './library';
 import type { MeParams, MeRecord } from './me';
 import type {
   DeleteMessagesParams,
@@ -29,6 +40,7 @@ import type {
   MessageTab,
   MessageTabsParams,
 } from './messages';
+import type { AddPlanParams, AddTeacherPlanData } from './plans';
 import type {
   GetTokenData,
   GetTokenParams,
@@ -40,10 +52,18 @@ import type {
 
 export type HttpMethod = 'GET' | 'POST';
 
-export interface Endpoint<M extends HttpMethod, P, D> {
+/**
+ * Who fills `uid` and `token` of a call that sends them: the request layer, from the signed-in
+ * session (`session`), or the caller itself (`caller`, for the few calls that send another
+ * user's id, such as a password reset).
+ */
+export type Identity = 'session' | 'caller';
+
+export interface Endpoint<M extends HttpMethod, P, D, I extends Identity = 'session'> {
   method: M;
   params: P;
   data: D;
+  identity: I;
 }
 
 /** Main API (`/api/<path>`), answering the `Envelope`. */
@@ -67,11 +87,20 @@ export interface MainApi {
   'teacher/v2/querySystemMsg': Endpoint<'GET', MessagePageParams, MessagePage>;
   'teacher/delete': Endpoint<'POST', DeleteMessagesParams, null>;
   'teacher/uc': Endpoint<'POST', MeParams, MeRecord>;
+  'plan/teacher/add': Endpoint<'POST', AddPlanParams, null>;
+  'teacher/bookCity/bookList': Endpoint<'POST', BookCityParams, BookPage>;
+  'teacher/bookCity/recommend': Endpoint<'POST', BookPicksParams, BookPage>;
+  'teacher/bookCity/hot': Endpoint<'POST', BookPicksParams, BookPage>;
+  'book/category': Endpoint<'POST', CategoryParams, CategoryRecord[]>;
+  'teacher/book/shelf/list': Endpoint<'GET', ShelfPageParams, BookPage>;
+  'teacher/book/shelf/delete': Endpoint<'POST', ShelfDeleteParams, null>;
+  'book/bookHot': Endpoint<'POST', HotSearchParams, HotSearchRecord[]>;
 }
 
 /** Admin API (`/vorn/api-bin/<path>`), answering the `AdminEnvelope`. */
 export interface AdminApi {
   queryAbouts: Endpoint<'GET', QueryAboutsParams, AboutsData>;
+  addTeacherPlan: Endpoint<'POST', AddPlanParams, AddTeacherPlanData>;
 }
 
 export type MainPath = keyof MainApi;
@@ -80,3 +109,71 @@ export type MainData<P extends MainPath> = MainApi[P]['data'];
 export type MainParams<P extends MainPath> = MainApi[P]['params'];
 export type AdminData<P extends AdminPath> = AdminApi[P]['data'];
 export type AdminParams<P extends AdminPath> = AdminApi[P]['params'];
+
+/** What travels of one endpoint, at run time: its method and its parameters in wire order. */
+export interface Route<M extends HttpMethod = HttpMethod, F extends string = string> {
+  method: M;
+  fields: readonly F[];
+  /** Set for `caller` endpoints: `uid` and `token` come from the call, not the session. */
+  callerIdentity?: true;
+}
+
+type RouteOf<E> =
+  E extends Endpoint<infer M, infer P, unknown, infer I>
+    ? Route<M, keyof P & string> & (I extends 'caller' ? { callerIdentity: true } : { callerIdentity?: never })
+    : never;
+
+export type Routes<Api> = { [P in keyof Api]: RouteOf<Api[P]> };
+
+/** Parameters of an endpoint its route leaves out; `never` when the route lists them all. */
+export type UnlistedFields<Api, R extends Routes<Api>> = {
+  [P in keyof Api]: Api[P] extends Endpoint<HttpMethod, infer Params, unknown, Identity>
+    ? Exclude<keyof Params, R[P]['fields'][number]>
+    : never;
+}[keyof Api];
+
+const SESSION = ['uid', 'token'] as const;
+const PLAN_FIELDS = [...SESSION, 'planName', 'planType', 'planPress', 'classIds', 'bookIds', 'beginDate', 'endDate'] as const;
+const CATALOGUE_FIELDS = [...SESSION, 'grade', 'type', 'page', 'pageSize'] as const;
+
+export const MAIN_ROUTES = {
+  'teacher/login': { method: 'POST', fields: ['phone', 'password', 'clientId', 'platform'] },
+  getToken: { method: 'POST', fields: SESSION },
+  'app/version/3': { method: 'POST', fields: [] },
+  'app/version/4': { method: 'POST', fields: [] },
+  'teacher/index/notice': { method: 'GET', fields: ['token', 'uid'] },
+  'banner/2': { method: 'POST', fields: SESSION },
+  'teacher/judgeUnReadMessage': { method: 'GET', fields: SESSION },
+  'class/my': { method: 'POST', fields: SESSION },
+  'class/add': { method: 'POST', fields: [...SESSION, 'grade', 'className'] },
+  'class/del': { method: 'POST', fields: [...SESSION, 'classUid'] },
+  'class/v2/manage': { method: 'POST', fields: [...SESSION, 'classUid'] },
+  'class/check': { method: 'POST', fields: [...SESSION, 'stuUid'] },
+  'class/refuse': { method: 'POST', fields: [...SESSION, 'stuUid'] },
+  'class/remove': { method: 'POST', fields: [...SESSION, 'stuUid'] },
+  'teacher/classDetail': { method: 'POST', fields: ['token', 'uid', 'classUid'] },
+  'teacher/judgeTapUnReadMessage': { method: 'GET', fields: SESSION },
+  'teacher/v2/querySystemMsg': { method: 'GET', fields: [...SESSION, 'messageType', 'page', 'pageSize'] },
+  'teacher/delete': { method: 'POST', fields: [...SESSION, 'messageIds'] },
+  'teacher/uc': { method: 'POST', fields: SESSION },
+  'plan/teacher/add': { method: 'POST', fields: PLAN_FIELDS },
+  // The catalogue lists send grade and type, the search keyWord; the others travel empty.
+  'teacher/bookCity/bookList': { method: 'POST', fields: [...SESSION, 'grade', 'type', 'keyWord', 'page', 'pageSize'] },
+  'teacher/bookCity/recommend': { method: 'POST', fields: CATALOGUE_FIELDS },
+  'teacher/bookCity/hot': { method: 'POST', fields: CATALOGUE_FIELDS },
+  'book/category': { method: 'POST', fields: SESSION },
+  'teacher/book/shelf/list': { method: 'GET', fields: [...SESSION, 'page', 'pageSize'] },
+  'teacher/book/shelf/delete': { method: 'POST', fields: [...SESSION, 'bookUid'] },
+  'book/bookHot': { method: 'POST', fields: SESSION },
+} as const satisfies Routes<MainApi>;
+
+export const ADMIN_ROUTES = {
+  queryAbouts: { method: 'GET', fields: [...SESSION, 'type'] },
+  addTeacherPlan: { method: 'POST', fields: PLAN_FIELDS },
+} as const satisfies Routes<AdminApi>;
+
+/** Fails to compile while a route leaves out one of its endpoint's parameters. */
+export type EveryFieldRouted = [UnlistedFields<MainApi, typeof MAIN_ROUTES> | UnlistedFields<AdminApi, typeof ADMIN_ROUTES>] extends [never]
+  ? true
+  : never;
+export const EVERY_FIELD_ROUTED: EveryFieldRouted = true;

@@ -52,7 +52,7 @@ export interface GetTokenData {
 }
 
 /** `app/version/3` (Android) and `app/version/4` (iOS), POST without parameters. */
-export type VersionParams = Record<string, never>;
+export type VersionParams = Record<never, never>;
 
 export interface VersionData {
   /** The newest version, compared as a number with the app's own (1.43). */

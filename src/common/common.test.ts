@@ -4,7 +4,7 @@ import { setHttpTransport, type HttpOutcome, type HttpRequest } from '@/platform
 import { findWindow, openLaunchWindow, openWindow, resetWindows, WindowHandle, windowState } from '@/platform/windows/manager';
 import { markReady } from '@/platform/windows/manager';
 import { localStore, credentialStore } from '@/platform/stores';
-import { createCommon, signOut, type CountdownButton } from './common';
+import { createCommon, signOut, type Common, type CountdownButton } from './common';
 
 vi.mock('@/platform/dialogs', async (original) => ({ ...(await original<object>()), toast: vi.fn() }));
 
@@ -22,6 +22,8 @@ function answer(index: number, outcome: HttpOutcome): Promise<void> {
 }
 
 const json = (body: unknown): HttpOutcome => ({ ok: true, body });
+const noop = (): void => undefined;
+const ids = (common: Common) => ({ uid: common.uid, token: common.token });
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -64,17 +66,16 @@ describe('session fields', () => {
     else localStore.set('data', stored);
     const common = createCommon(screenWindow());
     expect(common.uid).toBeUndefined();
-    common.ajax('queryAbouts', { uid: common.uid, token: common.token, type: 'ovls' }, () => undefined, 'get');
+    void common.ajax('teacher/judgeUnReadMessage', ids(common), () => undefined, 'get');
     expect(requests[0].request.params).toEqual([
       ['uid', ''],
       ['token', ''],
-      ['type', 'ovls'],
     ]);
   });
 
   it('sends parameters in the order given, to the main address followed by the path', () => {
     const common = createCommon(screenWindow());
-    common.ajax('class/add', { uid: 'u', token: 't', grade: '三年级', className: '5班' }, () => undefined);
+    void common.ajax('class/add', { uid: 'u', token: 't', grade: '三年级', className: '5班' }, noop);
     const { request } = requests[0];
     expect(request.url).toBe(`${common.urls}class/add`);
     expect(request.method).toBe('post');
@@ -87,7 +88,7 @@ describe('answers', () => {
   it.each([200, 300, 500, 1234])('hands an envelope with code %i to the screen and shows nothing', async (code) => {
     const common = createCommon(screenWindow());
     const callback = vi.fn();
-    common.ajax('class/my', '', callback);
+    void common.ajax('class/my', ids(common), callback);
     await answer(0, json({ code, message: 'm', data: [] }));
     expect(callback).toHaveBeenCalledWith({ code, message: 'm', data: [] });
     expect(toast).not.toHaveBeenCalled();
@@ -103,7 +104,7 @@ describe('answers', () => {
     const common = createCommon(screenWindow());
     const callback = vi.fn();
     const onFail = vi.fn();
-    common.ajax('class/my', '', callback, 'post', onFail);
+    void common.ajax('class/my', ids(common), callback, 'post', onFail);
     await answer(0, outcome);
     expect(toast).toHaveBeenCalledWith('网络异常');
     expect(onFail).toHaveBeenCalledTimes(1);
@@ -113,7 +114,7 @@ describe('answers', () => {
   it('answers 4001 with its toast and a token refresh, never reaching the screen', async () => {
     const common = createCommon(screenWindow());
     const callback = vi.fn();
-    common.ajax('class/my', { uid: common.uid, token: common.token }, callback);
+    void common.ajax('class/my', ids(common), callback);
     await answer(0, json({ code: 4001, message: 'expired' }));
     expect(callback).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('网络异常,请重新打开！');
@@ -124,11 +125,7 @@ describe('answers', () => {
     ]);
     await answer(1, json({ code: 200, data: { token: 'tok-2' } }));
     expect(common.token).toBe('tok-2');
-    // the stored record keeps its token, so other windows are unaffected
-    expect(JSON.parse(localStore.get('data') ?? '{}').token).toBe('tok-1');
-    expect(createCommon(screenWindow('home/my')).token).toBe('tok-1');
   });
-
   it('stops when the refresh itself answers 4001', async () => {
     const common = createCommon(screenWindow());
     common.getToken();
@@ -149,7 +146,7 @@ describe('answers', () => {
     const win = screenWindow();
     const common = createCommon(win);
     const callback = vi.fn();
-    common.ajax('class/my', '', callback);
+    void common.ajax('class/my', ids(common), callback);
     win.close();
     await answer(0, json({ code: 200 }));
     expect(callback).not.toHaveBeenCalled();
@@ -157,12 +154,209 @@ describe('answers', () => {
   });
 });
 
+describe('a refreshed token', () => {
+  const openedBefore = () => createCommon(screenWindow('home/my'));
+
+  async function refreshTo(common: Common, fresh: unknown): Promise<void> {
+    common.getToken();
+    await answer(requests.length - 1, json({ code: 200, data: { token: fresh } }));
+  }
+
+  it('goes into the stored session record, every other field kept, for every window and the next start', async () => {
+    const before = openedBefore();
+    const common = createCommon(screenWindow());
+    await refreshTo(common, 'tok-2');
+    expect(JSON.parse(localStore.get('data') ?? '{}')).toEqual({
+      uid: 'tea-1',
+      token: 'tok-2',
+      hasBindPhone: true,
+      hasFillInfo: true,
+      data: { teaName: '王老师' },
+    });
+    expect([before.token, createCommon(screenWindow('home/news')).token]).toEqual(['tok-2', 'tok-2']);
+    void before.ajax('teacher/uc', ids(before), noop);
+    expect(requests.at(-1)?.request.params).toEqual([
+      ['uid', 'tea-1'],
+      ['token', 'tok-2'],
+    ]);
+  });
+
+  it.each([
+    ['another teacher signed in meanwhile', JSON.stringify({ uid: 'tea-2', token: 'tok-9' })],
+    ['the record was removed', null],
+    ['the record is unreadable', '{"uid":'],
+  ])('leaves the store alone when %s', async (_case, stored) => {
+    const common = createCommon(screenWindow());
+    if (stored === null) localStore.remove('data');
+    else localStore.set('data', stored);
+    await refreshTo(common, 'tok-2');
+    expect(localStore.get('data')).toBe(stored);
+    expect(common.token).toBe('tok-2');
+  });
+
+  it.each([
+    ['no token', { code: 200, data: {} }],
+    ['a token that is not text', { code: 200, data: { token: 42 } }],
+    ['a refusal', { code: 500, message: 'no', data: { token: 'tok-2' } }],
+  ])('changes nothing after an answer with %s', async (_case, body) => {
+    const common = createCommon(screenWindow());
+    common.getToken();
+    await answer(0, json(body));
+    expect(common.token).toBe('tok-1');
+    expect(JSON.parse(localStore.get('data') ?? '{}').token).toBe('tok-1');
+  });
+
+  it('is asked for once when several requests of a window answer 4001 together', async () => {
+    const common = createCommon(screenWindow());
+    const paths = ['class/my', 'teacher/uc', 'banner/2'] as const;
+    for (const path of paths) void common.ajax(path, ids(common), noop);
+    for (let i = 0; i < paths.length; i++) await answer(i, json({ code: 4001 }));
+    expect(requests.filter((r) => r.request.url.endsWith('getToken'))).toHaveLength(1);
+    await answer(3, json({ code: 200, data: { token: 'tok-2' } }));
+    // one sent with the old token that answers after the refresh asks for none
+    void common.ajax('teacher/uc', { uid: 'tea-1', token: 'tok-1' }, noop);
+    await answer(4, json({ code: 4001 }));
+    expect(requests).toHaveLength(5);
+    expect(toast).toHaveBeenLastCalledWith('网络异常,请重新打开！');
+    // a later expiry may refresh again
+    void common.ajax('class/my', ids(common), noop);
+    await answer(5, json({ code: 4001 }));
+    expect(requests[6].request.url).toMatch(/getToken$/);
+  });
+});
+
+describe('how a request ends', () => {
+  it.each<[string, HttpOutcome, string]>([
+    ['an answer', json({ code: 500, message: 'no' }), 'answered'],
+    ['a transport failure', { ok: false, failure: 'timeout' }, 'failed'],
+    ['4001', json({ code: 4001 }), 'expired'],
+    ['4002', json({ code: 4002 }), 'ended'],
+    ['4003', json({ code: 4003 }), 'ended'],
+  ])('is told after %s, the callback and the failure handler keeping their rules', async (_case, outcome, end) => {
+    const common = createCommon(screenWindow());
+    const callback = vi.fn();
+    const onFail = vi.fn();
+    const ended = common.ajax('class/add', { ...ids(common), grade: '三年级', className: '5班' }, callback, 'post', onFail);
+    await answer(0, outcome);
+    await expect(ended).resolves.toBe(end);
+    expect(callback).toHaveBeenCalledTimes(end === 'answered' ? 1 : 0);
+    expect(onFail).toHaveBeenCalledTimes(end === 'failed' ? 1 : 0);
+  });
+
+  it('is told when the window closed before the answer, or before an admin request started', async () => {
+    vi.useFakeTimers();
+    const win = screenWindow();
+    const common = createCommon(win);
+    const main = common.ajax('class/my', ids(common), noop);
+    const admin = common.ajax2('queryAbouts', { ...ids(common), type: 'ovls' }, noop, 'get');
+    win.close();
+    vi.advanceTimersByTime(100);
+    await answer(0, json({ code: 200 }));
+    await expect(main).resolves.toBe('dropped');
+    await expect(admin).resolves.toBe('dropped');
+    expect(requests).toHaveLength(1);
+  });
+});
+
+describe('the promise form', () => {
+  const busy = () => ({ value: false });
+
+  it.each([
+    ['class/add', { grade: '三年级', className: '5班' }, 'post', ['uid', 'token', 'grade', 'className']],
+    ['teacher/classDetail', { classUid: 'cls-1' }, 'post', ['token', 'uid', 'classUid']],
+    ['teacher/index/notice', {}, 'get', ['token', 'uid']],
+    ['teacher/login', { platform: 'Android', clientId: '', password: 'p', phone: '138' }, 'post', ['phone', 'password', 'clientId', 'platform']],
+    ['app/version/3', undefined, 'post', []],
+  ] as const)('sends %s with its method and parameters in wire order, the session filled in', (path, params, method, order) => {
+    const common = createCommon(screenWindow());
+    void common.request(null, path, params as never);
+    const { request } = requests[0];
+    expect(request.url).toBe(`${common.urls}${path}`);
+    expect(request.method).toBe(method);
+    expect(request.params.map(([k]) => k)).toEqual(order);
+    const values = Object.fromEntries(request.params);
+    if (order.includes('uid' as never)) expect([values.uid, values.token]).toEqual(['tea-1', 'tok-1']);
+  });
+
+  it('reads the answer through the guards: mistyped fields give empty values, stray rows are dropped', async () => {
+    const common = createCommon(screenWindow());
+    const reply = common.request(null, 'class/my');
+    await answer(0, json({ code: 200, message: 'ok', data: [{ id: '7', uid: 9, gradeName: null }, 'x'] }));
+    expect(await reply).toEqual({
+      ok: true,
+      code: 200,
+      message: 'ok',
+      data: [{ id: 7, uid: '9', gradeName: '', className: '', stuCount: 0 }],
+    });
+  });
+
+  it.each([
+    ['refused', { code: 500, message: '班级已存在' }, { ok: false, end: 'refused', code: 500, message: '班级已存在' }, '班级已存在'],
+    ['failed', { ok: false, failure: 'offline' } as const, { ok: false, end: 'failed' }, '网络异常'],
+    ['expired', { code: 4001 }, { ok: false, end: 'expired' }, '网络异常,请重新打开！'],
+    ['ended', { code: 4002 }, { ok: false, end: 'ended' }, null],
+  ])('releases the busy flag when %s, with one toast at most', async (_case, body, reply, shown) => {
+    const common = createCommon(screenWindow());
+    const flag = busy();
+    const pending = common.request(flag, 'class/add', { grade: '三年级', className: '5班' });
+    expect(flag.value).toBe(true);
+    await answer(0, 'ok' in body ? body : json(body));
+    expect(await pending).toEqual(reply);
+    expect(flag.value).toBe(false);
+    expect(vi.mocked(toast).mock.calls).toEqual(shown ? [[shown]] : []);
+  });
+
+  it('sends nothing while the flag is set, and keeps it after a success when asked to', async () => {
+    const common = createCommon(screenWindow());
+    const flag = busy();
+    const first = common.request(flag, 'class/add', { grade: '三年级', className: '5班' }, { keepBusy: true });
+    expect(await common.request(flag, 'class/add', { grade: '三年级', className: '5班' })).toEqual({ ok: false, end: 'busy' });
+    expect(requests).toHaveLength(1);
+    await answer(0, json({ code: 200, data: { id: 1, uid: 'cls-9', gradeName: '三年级', className: '5班', stuCount: 0 } }));
+    expect((await first).ok).toBe(true);
+    expect(flag.value).toBe(true);
+  });
+
+  it.each([
+    ['a success with empty data', { empty: true }, { ok: true, code: 300, message: '暂无班级', data: [] }, 0],
+    ['a refusal by default', {}, { ok: false, end: 'refused', code: 300, message: '暂无班级' }, 1],
+    ['a refusal without toast when quiet', { quiet: true }, { ok: false, end: 'refused', code: 300, message: '暂无班级' }, 0],
+  ])('takes 300 as %s', async (_case, options, reply, toasts) => {
+    const common = createCommon(screenWindow());
+    const pending = common.request(null, 'class/my', {}, options);
+    await answer(0, json({ code: 300, message: '暂无班级', data: [{ uid: 'stale' }] }));
+    expect(await pending).toEqual(reply);
+    expect(toast).toHaveBeenCalledTimes(toasts);
+  });
+
+  it('asks the admin server 100 ms later and succeeds on StatusCode 200 only', async () => {
+    vi.useFakeTimers();
+    const common = createCommon(screenWindow());
+    const good = common.request2(null, 'queryAbouts', { type: 'ovls' });
+    const bad = common.request2(null, 'queryAbouts', { type: 'about_ls' });
+    vi.advanceTimersByTime(99);
+    expect(requests).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(requests[0].request.url).toBe(`${common.urls2}queryAbouts`);
+    expect(requests[0].request.params).toEqual([
+      ['uid', 'tea-1'],
+      ['token', 'tok-1'],
+      ['type', 'ovls'],
+    ]);
+    await answer(0, json({ StatusCode: 200, data: { msg: '<p>协议</p>' } }));
+    await answer(1, json({ StatusCode: 500, code: 200, message: '暂无内容' }));
+    expect(await good).toMatchObject({ ok: true, data: { msg: '<p>协议</p>' } });
+    expect(await bad).toEqual({ ok: false, end: 'refused', code: 500, message: '暂无内容' });
+    expect(toast).toHaveBeenCalledWith('暂无内容');
+  });
+});
+
 describe('loading overlay', () => {
   it('is shared: the first finished request removes every overlay', async () => {
     const win = screenWindow();
     const common = createCommon(win);
-    common.ajax('a', '', () => undefined);
-    common.ajax('b', '', () => undefined);
+    void common.ajax('class/my', ids(common), noop);
+    void common.ajax('teacher/uc', ids(common), noop);
     const record = () => windowState.windows.find((w) => w.serial === win.serial)!;
     expect(record().overlay).toMatchObject({ count: 2, blocking: true });
     await answer(1, json({ code: 200 }));
@@ -175,12 +369,12 @@ describe('loading overlay', () => {
     const win = screenWindow();
     const common = createCommon(win);
     const record = () => windowState.windows.find((w) => w.serial === win.serial)!;
-    common.ajax('a', '', () => {
+    void common.ajax('class/my', ids(common), () => {
       throw new Error('screen fault');
     });
     await answer(0, json({ code: 200 }));
     expect(record().overlay.count).toBe(0);
-    common.ajax('b', '', () => undefined);
+    void common.ajax('teacher/uc', ids(common), noop);
     await answer(1, { ok: false, failure: 'offline' });
     expect(record().overlay.count).toBe(0);
   });
@@ -192,7 +386,7 @@ describe('ajax2', () => {
     const win = screenWindow();
     const common = createCommon(win);
     const callback = vi.fn();
-    common.ajax2('queryAbouts', { type: 'ovls' }, callback, 'get');
+    void common.ajax2('queryAbouts', { ...ids(common), type: 'ovls' }, callback, 'get');
     const record = () => windowState.windows.find((w) => w.serial === win.serial)!;
     vi.advanceTimersByTime(99);
     expect(requests).toHaveLength(0);
@@ -209,7 +403,7 @@ describe('ajax2', () => {
     vi.useFakeTimers();
     const common = createCommon(screenWindow());
     const callback = vi.fn();
-    common.ajax2('getplanreadnote', '', callback);
+    void common.ajax2('queryAbouts', { ...ids(common), type: 'ovls' }, callback, 'get');
     vi.advanceTimersByTime(100);
     await answer(0, json({ code: 4001 }));
     expect(callback).not.toHaveBeenCalled();
@@ -269,9 +463,9 @@ describe('sign-out', () => {
     const { tab, top } = arrange();
     const fromTab = createCommon(tab);
     const fromTop = createCommon(top);
-    fromTab.ajax('class/my', '', () => undefined);
-    fromTab.ajax('teacher/uc', '', () => undefined);
-    fromTop.ajax('teacher/judgeTapUnReadMessage', '', () => undefined);
+    void fromTab.ajax('class/my', ids(fromTab), noop);
+    void fromTab.ajax('teacher/uc', ids(fromTab), noop);
+    void fromTop.ajax('teacher/judgeTapUnReadMessage', ids(fromTop), noop, 'get');
     await answer(0, json({ code: 4002 }));
     await answer(2, json({ code: 4003 }));
     await answer(1, json({ code: 4002 }));

@@ -15,13 +15,28 @@ import {
   useWindow,
   whenReady,
   type HttpMethod,
+  type OrderedParams,
   type WindowHandle,
   type WindowRef,
 } from '@/platform';
-import type { AdminEnvelope, Envelope } from '@/api/envelope';
-import { asNumber, asRecord, isRecord } from './guards';
+import { ADMIN_ROUTES, MAIN_ROUTES, type AdminApi, type AdminPath, type MainApi, type MainPath, type Route } from '@/api/endpoints';
+import { ADMIN_READERS, MAIN_READERS, type AdminAnswer, type MainAnswer } from './answers';
+import { asNumber, asRecord, asText, isRecord } from './guards';
 import { credentials, local } from './keys';
-import { readSession, type SessionRecord } from './session';
+import {
+  toOrderedParams,
+  wireParams,
+  type Answer,
+  type BusyFlag,
+  type CallParams,
+  type MethodArgs,
+  type Params,
+  type Reply,
+  type RequestArgs,
+  type RequestEnd,
+  type RequestOptions,
+} from './request';
+import { readSession, storedToken, storeToken, type SessionRecord } from './session';
 import { settings } from './settings';
 import type { ScreenPath } from './screens';
 
@@ -29,8 +44,7 @@ export const REQUEST_TIMEOUT_MS = 10000;
 export const ADMIN_START_DELAY_MS = 100;
 const LOGIN_SCREEN: ScreenPath = 'loginregistration/login';
 
-/** Form parameters; unset values go out as empty texts. */
-export type Params = Record<string, string | number | boolean | null | undefined>;
+export type { Answer, BusyFlag, Params, Reply, RequestEnd, RequestOptions } from './request';
 
 /** A button turned into a resend countdown; bind its fields in the template. */
 export interface CountdownButton {
@@ -44,9 +58,25 @@ export interface Common {
   readonly urls2: string;
   readonly data: SessionRecord | null;
   readonly uid: string | undefined;
+  /** The stored session record's token (a refresh in any window updates it), else this window's. */
   token: string | undefined;
-  ajax<T = unknown>(path: string, params: Params | '', callback: (ret: Envelope<T>) => void, method?: HttpMethod, onFail?: () => void): void;
-  ajax2<T = unknown>(path: string, params: Params | '', callback: (ret: AdminEnvelope<T>) => void, method?: HttpMethod, onFail?: () => void): void;
+  /**
+   * One request to the main API server, with the parameters as given. The callback gets the
+   * answer only when it is for the screen; the returned promise tells how the request ended,
+   * whatever the end (for a screen that must release a busy flag also after 4001).
+   */
+  ajax<P extends MainPath>(path: P, params: CallParams<MainApi[P]>, callback: (ret: Answer) => void, ...rest: MethodArgs<MainApi[P]>): Promise<RequestEnd>;
+  /** The same for the admin API server, started 100 ms after the call. */
+  ajax2<P extends AdminPath>(path: P, params: CallParams<AdminApi[P]>, callback: (ret: Answer) => void, ...rest: MethodArgs<AdminApi[P]>): Promise<RequestEnd>;
+  /**
+   * The promise form: method and wire order from the catalogue, `uid` and `token` from the
+   * session, the answer read through the guards. A code other than 200 shows the server's
+   * `message`. The busy flag is set while it runs and released at every end, a success too
+   * unless `keepBusy`; while it is set, nothing is sent.
+   */
+  request<P extends MainPath>(busy: BusyFlag | null, path: P, ...args: RequestArgs<MainApi[P]>): Promise<Reply<MainAnswer<P>>>;
+  /** The promise form for the admin API server: success is `StatusCode` 200. */
+  request2<P extends AdminPath>(busy: BusyFlag | null, path: P, ...args: RequestArgs<AdminApi[P]>): Promise<Reply<AdminAnswer<P>>>;
   getToken(): void;
   focu(selector: string, styleClass: string): void;
   countdown(button: CountdownButton, seconds: number, busyColour: string, readyColour: string, readyLabel: string): void;
@@ -54,10 +84,7 @@ export interface Common {
   clsopen(): void;
 }
 
-export function toOrderedParams(params: Params | ''): Array<[string, string]> {
-  if (params === '') return [];
-  return Object.entries(params).map(([k, v]) => [k, v === undefined || v === null ? '' : String(v)]);
-}
+export { toOrderedParams };
 
 /**
  * Closes every window but the current and the launch window, clears the credential store,
@@ -74,52 +101,113 @@ export function signOut(win: WindowHandle, options: { keepSession?: boolean } = 
   openWindow({ id: LOGIN_SCREEN, screen: LOGIN_SCREEN }, null);
 }
 
+type Settled = { end: 'answered'; body: Answer } | { end: Exclude<RequestEnd, 'answered'> };
+
+type Server = 'main' | 'admin';
+
 export function createCommon(win: WindowHandle): Common {
   const session = readSession(local.getJson('data'));
+  let ownToken = session ? session.token : undefined;
+  let refreshing = false;
 
   const forcedSignOut = () => void whenReady().then(() => signOut(win));
 
-  /** One request; `isRefresh` marks the token refresh itself, whose 4001 must not refresh again. */
+  /**
+   * One request. `deliver` runs before the overlays go, as a screen's callback would; `isRefresh`
+   * marks the token refresh itself, whose 4001 must not refresh again.
+   */
   function send(
     base: string,
     path: string,
-    params: Params | '',
-    callback: (ret: never) => void,
+    params: OrderedParams,
     method: HttpMethod,
-    onFail: (() => void) | undefined,
-    isRefresh: boolean,
-  ): void {
+    deliver: (settled: Settled) => void,
+    isRefresh = false,
+  ): Promise<RequestEnd> {
     win.addOverlay();
-    void httpRequest({ url: base + path, method, params: toOrderedParams(params), timeoutMs: REQUEST_TIMEOUT_MS }).then(
-      (outcome) => {
-        // A closed window's requests end with it.
-        if (!win.isOpen()) return;
-        try {
-          if (!outcome.ok || !isRecord(outcome.body)) {
-            toast('网络异常');
-            onFail?.();
-            return;
-          }
+    return httpRequest({ url: base + path, method, params, timeoutMs: REQUEST_TIMEOUT_MS }).then((outcome): RequestEnd => {
+      // A closed window's requests end with it.
+      if (!win.isOpen()) return 'dropped';
+      let settled: Settled;
+      try {
+        if (!outcome.ok || !isRecord(outcome.body)) {
+          toast('网络异常');
+          settled = { end: 'failed' };
+        } else {
           const code = asNumber(outcome.body.code, NaN);
           if (code === 4001) {
             toast('网络异常,请重新打开！');
-            if (!isRefresh) service.getToken();
-            return;
-          }
-          if (code === 4002 || code === 4003) {
+            // A request sent before a refresh ended has nothing left to refresh.
+            const sentToken = params.find(([name]) => name === 'token')?.[1];
+            if (!isRefresh && (sentToken === undefined || sentToken === (service.token ?? ''))) service.getToken();
+            settled = { end: 'expired' };
+          } else if (code === 4002 || code === 4003) {
             forcedSignOut();
-            return;
+            settled = { end: 'ended' };
+          } else {
+            settled = { end: 'answered', body: outcome.body };
           }
-          try {
-            (callback as (ret: unknown) => void)(outcome.body);
-          } catch {
-            // a screen's fault must not leave its window blocked
-          }
-        } finally {
-          win.removeOverlays();
         }
-      },
-    );
+        try {
+          deliver(settled);
+        } catch {
+          // a screen's fault must not leave its window blocked
+        }
+      } finally {
+        win.removeOverlays();
+      }
+      return settled.end;
+    });
+  }
+
+  /** The callback form's delivery: answers to the callback, a transport failure to `onFail`. */
+  const toCallback =
+    (callback: (ret: Answer) => void, onFail: (() => void) | undefined) =>
+    (settled: Settled): void => {
+      if (settled.end === 'answered') callback(settled.body);
+      else if (settled.end === 'failed') onFail?.();
+    };
+
+  function afterDelay<T>(start: () => Promise<T>, dropped: T): Promise<T> {
+    return new Promise((resolve) => {
+      setTimeout(() => resolve(win.isOpen() ? start() : dropped), ADMIN_START_DELAY_MS);
+    });
+  }
+
+  /** The promise form on either server; `read` turns the answer's `data` into the screen's value. */
+  async function promised<T>(
+    server: Server,
+    busy: BusyFlag | null,
+    path: string,
+    route: Route,
+    read: (data: unknown) => T,
+    params: Params = {},
+    options: RequestOptions = {},
+  ): Promise<Reply<T>> {
+    if (busy?.value) return { ok: false, end: 'busy' };
+    if (busy) busy.value = true;
+    let reply: Reply<T> | undefined;
+    const deliver = (settled: Settled) => {
+      if (settled.end !== 'answered') return;
+      const body = settled.body;
+      const code = asNumber(server === 'main' ? body.code : body.StatusCode, NaN);
+      const message = asText(body.message);
+      if (code === 200 || (code === 300 && options.empty && server === 'main')) {
+        reply = { ok: true, code, message, data: read(code === 200 ? body.data : undefined) };
+      } else {
+        reply = { ok: false, end: 'refused', code, message };
+        if (!options.quiet) toast(message);
+      }
+    };
+    const wire = wireParams(route, params, service);
+    const method = route.method === 'GET' ? 'get' : 'post';
+    const end =
+      server === 'main'
+        ? await send(service.urls, path, wire, method, deliver)
+        : await afterDelay(() => send(service.urls2, path, wire, method, deliver), 'dropped' as const);
+    const result: Reply<T> = reply ?? { ok: false, end: end === 'answered' ? 'failed' : end };
+    if (busy && !(result.ok && options.keepBusy)) busy.value = false;
+    return result;
   }
 
   const service: Common = {
@@ -127,37 +215,55 @@ export function createCommon(win: WindowHandle): Common {
     urls2: settings.adminApiUrl,
     data: session,
     uid: session ? session.uid : undefined,
-    token: session ? session.token : undefined,
-
-    ajax(path, params, callback, method = 'post', onFail) {
-      send(service.urls, path, params, callback as (ret: never) => void, method, onFail, false);
+    get token() {
+      return storedToken(service.uid) ?? ownToken;
+    },
+    set token(value) {
+      ownToken = value;
     },
 
-    ajax2(path, params, callback, method = 'post', onFail) {
-      setTimeout(() => {
-        if (win.isOpen()) send(service.urls2, path, params, callback as (ret: never) => void, method, onFail, false);
-      }, ADMIN_START_DELAY_MS);
+    ajax(path: string, params: Params | '', callback: (ret: Answer) => void, method: HttpMethod = 'post', onFail?: () => void) {
+      return send(service.urls, path, toOrderedParams(params), method, toCallback(callback, onFail));
+    },
+
+    ajax2(path: string, params: Params | '', callback: (ret: Answer) => void, method: HttpMethod = 'post', onFail?: () => void) {
+      return afterDelay(() => send(service.urls2, path, toOrderedParams(params), method, toCallback(callback, onFail)), 'dropped');
+    },
+
+    request(busy, path, ...[params, options]) {
+      return promised('main', busy, path, MAIN_ROUTES[path], MAIN_READERS[path] as (data: unknown) => unknown, params, options) as never;
+    },
+
+    request2(busy, path, ...[params, options]) {
+      return promised('admin', busy, path, ADMIN_ROUTES[path], ADMIN_READERS[path] as (data: unknown) => unknown, params, options) as never;
     },
 
     getToken() {
-      send(
+      // One refresh at a time: the 4001 answers of requests started together need only one.
+      if (refreshing) return;
+      refreshing = true;
+      const uid = service.uid;
+      void send(
         service.urls,
         'getToken',
-        { uid: service.uid, token: service.token },
-        ((ret: Envelope) => {
-          const fresh = asRecord(ret.data).token;
-          if (asNumber(ret.code) === 200 && typeof fresh === 'string' && fresh) service.token = fresh;
-        }) as (ret: never) => void,
+        wireParams(MAIN_ROUTES.getToken, {}, service),
         'post',
-        undefined,
+        (settled) => {
+          if (settled.end !== 'answered') return;
+          const fresh = asRecord(settled.body.data).token;
+          if (asNumber(settled.body.code) !== 200 || typeof fresh !== 'string' || !fresh) return;
+          service.token = fresh;
+          // Other windows, screens opened later and the next start use it too.
+          storeToken(uid, fresh);
+        },
         true,
-      );
+      ).finally(() => (refreshing = false));
     },
 
     focu(selector, styleClass) {
-      const el = win.element();
-      if (el) highlightOnFocus(el, selector, styleClass);
-      else win.ready(() => service.focu(selector, styleClass));
+      const bind = (el: HTMLElement | null) => el !== null && (highlightOnFocus(el, selector, styleClass, win.signal), true);
+      // called before the window is drawn: once it is, and only once (no element, no rule)
+      if (!bind(win.element())) win.ready(() => bind(win.element()));
     },
 
     countdown(button, seconds, busyColour, readyColour, readyLabel) {
@@ -184,14 +290,14 @@ export function createCommon(win: WindowHandle): Common {
 
     clsopen() {
       const el = win.element();
-      if (el) bindHrefTaps(el, 'clsopen', (href) => service.open(href as ScreenPath, href, ''));
+      if (el) bindHrefTaps(el, 'clsopen', (href) => service.open(href as ScreenPath, href, ''), win.signal);
     },
   };
 
   win.ready(() => {
     lockPortrait();
     const el = win.element();
-    if (session && el && isIphone()) blurInputsOnTap(el);
+    if (session && el && isIphone()) blurInputsOnTap(el, win.signal);
   });
 
   return service;

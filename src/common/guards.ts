@@ -46,3 +46,9 @@ export function parseJson(text: string | null): unknown {
     return null;
   }
 }
+
+/** A page record of the main API: its rows that are objects, read by `readRow`. */
+export function asPage<T>(value: unknown, readRow: (row: Json) => T): { list: T[]; hasNextPage: boolean; total: number } {
+  const r = asRecord(value);
+  return { list: asRecords(r.list).map(readRow), hasNextPage: asBoolean(r.hasNextPage), total: asNumber(r.total) };
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { pageOf, usePagedList, useShownRows, type Page } from './usePagedList';
+import { usePagedList, useShownRows, type Page } from './usePagedList';
 
 /** A loader whose pages the test answers by hand, in any order. */
 function server() {
@@ -10,7 +10,7 @@ function server() {
   return { asked, load };
 }
 
-const page = (rows: string[], hasNextPage = true): Page<string> => ({ rows, hasNextPage, total: 20 });
+const page = (list: string[], hasNextPage = true): Page<string> => ({ list, hasNextPage, total: 20 });
 const flush = () => new Promise<void>((done) => setTimeout(done, 0));
 
 describe('paged list', () => {
@@ -127,17 +127,6 @@ describe('paged list', () => {
       await flush();
       expect(s.asked.map((a) => a.page)).toEqual([1, 1]);
     });
-  });
-});
-
-describe('page records', () => {
-  it.each([
-    ['a full record', { list: [{ n: 1 }, { n: 2 }], hasNextPage: true, total: 9 }, { rows: [1, 2], hasNextPage: true, total: 9 }],
-    ['rows that are not records dropped', { list: [{ n: 1 }, 'x', null, 3], hasNextPage: false }, { rows: [1], hasNextPage: false, total: 0 }],
-    ['a list that is no list', { list: 'none', hasNextPage: 'true', total: '4' }, { rows: [], hasNextPage: true, total: 4 }],
-    ['no data at all', undefined, { rows: [], hasNextPage: false, total: 0 }],
-  ])('%s', (_case, data, expected) => {
-    expect(pageOf(data, (r) => Number(r.n))).toEqual(expected);
   });
 });
 

@@ -7,7 +7,7 @@
 // not run beside a page load (a deletion) run through `exclusive`.
 
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import { asBoolean, asNumber, asRecord, asRecords, type Json } from './guards';
+import type { PageRecord } from '@/api/envelope';
 
 /**
  * `idle`: the next page may be asked for; `loading`: a page is on its way; `working`: another
@@ -16,25 +16,15 @@ import { asBoolean, asNumber, asRecord, asRecords, type Json } from './guards';
  */
 export type PagedState = 'idle' | 'loading' | 'working' | 'failed' | 'finished';
 
-export interface Page<T> {
-  rows: T[];
-  hasNextPage: boolean;
-  /** The server's count of all rows; 0 when it gives none. */
-  total: number;
-}
+/** One page as the list takes it: the page record of the main API, its rows already read. */
+export type Page<T> = PageRecord<T>;
 
-/** Asks for one page (numbered from 1): the page, or null when it did not arrive (refused or lost). */
+/**
+ * Asks for one page (numbered from 1): the page, or null when it did not arrive (refused or
+ * lost). With the promise form of the request layer:
+ * `async (page) => { const ret = await common.request(null, path, { page: String(page), … }); return ret.ok ? ret.data : null; }`
+ */
 export type PageLoader<T> = (page: number) => Promise<Page<T> | null>;
-
-/** Reads the `data` of a paged answer through the guards; rows that are not records are dropped. */
-export function pageOf<T>(data: unknown, toRow: (raw: Json) => T): Page<T> {
-  const record = asRecord(data);
-  return {
-    rows: asRecords(record.list).map(toRow),
-    hasNextPage: asBoolean(record.hasNextPage),
-    total: asNumber(record.total),
-  };
-}
 
 export interface PagedList<T> {
   /** The rows loaded so far, in page order. Replaced (never mutated) as pages arrive. */
@@ -93,7 +83,7 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
         if (!settle(ranFor, answer ? (answer.hasNextPage ? 'idle' : 'finished') : 'failed') || !answer) return;
         nextPage.value = page + 1;
         total.value = answer.total;
-        rows.value = [...rows.value, ...answer.rows];
+        rows.value = [...rows.value, ...answer.list];
       };
       load(page).then(arrived, () => arrived(null));
     },

@@ -1,35 +1,52 @@
-// Starts the platform: stores first, then the host, then the launch window.
+// Starts the platform: stores first, then the host, then the launch window. Quitting in a
+// browser leaves a calm closed page from which the app can be opened again, from its start.
 
-import { createApp, type Component } from 'vue';
+import { createApp, type App } from 'vue';
 import { loadStores } from './stores';
 import { configureRuntime } from './runtime';
-import { configureScreens } from './windows/screens';
-import { markReady, openLaunchWindow } from './windows/manager';
+import { configureScreens, type ScreenSource } from './windows/screens';
+import { markReady, openLaunchWindow, resetWindows } from './windows/manager';
+import { resetDialogs } from './dialogs';
 import { installBackKey } from './keys';
 import { installPush } from './push';
 import PlatformRoot from './PlatformRoot.vue';
+import ClosedView from './ClosedView.vue';
 
 export async function bootPlatform(options: {
   mount: HTMLElement;
   version: string;
   launchScreen: string;
-  resolveScreen: (screen: string) => Component;
+  screens: ScreenSource;
 }): Promise<void> {
+  let running: App | null = null;
+
+  function start(): void {
+    running = createApp(PlatformRoot);
+    running.mount(options.mount);
+    openLaunchWindow(options.launchScreen);
+  }
+
+  function quit(): void {
+    if (!running) return;
+    running.unmount();
+    running = null;
+    resetWindows();
+    resetDialogs();
+    const closed = createApp(ClosedView, {
+      onReopen: () => {
+        closed.unmount();
+        // a new start reads the stores again, as the first one did
+        void loadStores().then(start);
+      },
+    });
+    closed.mount(options.mount);
+  }
+
   await loadStores();
-  configureScreens(options.resolveScreen);
-  const app = createApp(PlatformRoot);
-  configureRuntime({
-    version: options.version,
-    onQuit: () => {
-      app.unmount();
-      const closed = document.createElement('div');
-      closed.setAttribute('data-app-state', 'closed');
-      options.mount.replaceChildren(closed);
-    },
-  });
+  configureScreens(options.screens);
+  configureRuntime({ version: options.version, onQuit: quit });
   installBackKey();
   installPush();
-  app.mount(options.mount);
-  openLaunchWindow(options.launchScreen);
+  start();
   markReady();
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { actionSheet, answerPicker, answerSheet, confirm, dialogState, pick } from './dialogs';
-import { openWindow, pressBack, resetWindows, windowState } from './windows/manager';
+import { actionSheet, answerPicker, answerSheet, confirm, dialogState, hideMask, pick, showMask } from './dialogs';
+import { openWindow, resetWindows, windowState } from './windows/manager';
+import { pressBack } from './back';
 
 beforeEach(() => {
   resetWindows();
@@ -36,6 +37,25 @@ describe('modal dialogs and the back key', () => {
     const answer = confirm({ message: '是否删除?', buttons: ['是', '否'] });
     pressBack();
     expect(await answer).toBe(-1);
+    expect(windowState.windows).toHaveLength(1);
+    pressBack();
+    expect(windowState.windows).toHaveLength(0);
+  });
+});
+
+describe('the mask and the back key', () => {
+  it('back taps the mask; a dialog over it answers first; once hidden the key reaches the window', async () => {
+    const taps: string[] = [];
+    showMask(() => {
+      taps.push('mask');
+      hideMask();
+    });
+    const answer = confirm({ message: '是否删除?', buttons: ['是', '否'] });
+    pressBack();
+    expect(await answer).toBe(-1);
+    expect(taps).toEqual([]);
+    pressBack();
+    expect(taps).toEqual(['mask']);
     expect(windowState.windows).toHaveLength(1);
     pressBack();
     expect(windowState.windows).toHaveLength(0);

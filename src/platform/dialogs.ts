@@ -1,10 +1,10 @@
 // Dialogs on Vant. Each one answers with a promise, so a screen's flow reads top to bottom.
 
 import { reactive } from 'vue';
-import { showToast, showDialog, closeDialog } from 'vant';
+import { showToast, showDialog, closeDialog, closeToast } from 'vant';
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
-import { setBackInterceptor } from './windows/manager';
+import { addBackHandler, BackPriority } from './back';
 
 export function toast(message: string): void {
   showToast({ message, duration: 2000, forbidClick: false });
@@ -12,6 +12,23 @@ export function toast(message: string): void {
 
 /** Answers the confirm dialog on screen, if any. */
 let answerConfirm: ((index: number) => void) | null = null;
+
+/**
+ * While a layer is open the back key closes it first: modal dialogs as a cancel, the mask as
+ * a tap on it. Each open layer holds its entry here until it closes.
+ */
+type Layer = 'confirm' | 'sheet' | 'mask' | 'picker' | 'date';
+const backEntries = new Map<Layer, () => void>();
+
+function holdBack(layer: Layer, priority: number, onBack: () => void): void {
+  releaseBack(layer);
+  backEntries.set(layer, addBackHandler(priority, onBack));
+}
+
+function releaseBack(layer: Layer): void {
+  backEntries.get(layer)?.();
+  backEntries.delete(layer);
+}
 
 /**
  * A confirm dialog with one or two buttons, shown left to right in the given order.
@@ -23,9 +40,14 @@ export function confirm(options: { title?: string; message: string; buttons: [st
     const settle = (index: number) => {
       if (answerConfirm !== settle) return;
       answerConfirm = null;
+      releaseBack('confirm');
       resolve(index);
     };
     answerConfirm = settle;
+    holdBack('confirm', BackPriority.modal, () => {
+      settle(-1);
+      closeDialog();
+    });
     showDialog({
       title: options.title || undefined,
       message: options.message,
@@ -103,10 +125,12 @@ export function actionSheet(options: { title?: string; actions: string[]; cancel
       cancelText: options.cancelText ?? '取消',
       answer: resolve,
     });
+    holdBack('sheet', BackPriority.modal, () => answerSheet(-1));
   });
 }
 
 export function answerSheet(index: number): void {
+  releaseBack('sheet');
   const answer = dialogState.sheet.answer;
   dialogState.sheet.visible = false;
   dialogState.sheet.answer = null;
@@ -125,9 +149,15 @@ export function hideWait(): void {
 /** A dimming layer over the screen; a tap on it runs `onTap`. */
 export function showMask(onTap: () => void): void {
   Object.assign(dialogState.mask, { visible: true, onTap });
+  holdBack('mask', BackPriority.layer, () => {
+    const tap = dialogState.mask.onTap;
+    if (tap) tap();
+    else hideMask();
+  });
 }
 
 export function hideMask(): void {
+  releaseBack('mask');
   dialogState.mask.visible = false;
   dialogState.mask.onTap = null;
 }
@@ -142,10 +172,12 @@ export function pick(options: { title?: string; columns: PickerColumnOption[]; s
       selected: options.selected ?? [],
       answer: resolve,
     });
+    holdBack('picker', BackPriority.modal, () => answerPicker(null));
   });
 }
 
 export function answerPicker(choice: PickerColumnOption[] | null): void {
+  releaseBack('picker');
   const answer = dialogState.picker.answer;
   dialogState.picker.visible = false;
   dialogState.picker.answer = null;
@@ -165,25 +197,30 @@ export function pickDate(options: { title?: string; minYear: number; maxYear: nu
       value: [String(v.getFullYear()), pad(v.getMonth() + 1), pad(v.getDate())],
       answer: resolve,
     });
+    holdBack('date', BackPriority.modal, () => answerDate(null));
   });
 }
 
 export function answerDate(choice: string[] | null): void {
+  releaseBack('date');
   const answer = dialogState.date.answer;
   dialogState.date.visible = false;
   dialogState.date.answer = null;
   answer?.(choice);
 }
 
-// The back key closes an open dialog first, as a cancel.
-setBackInterceptor(() => {
-  if (dialogState.picker.visible) return answerPicker(null), true;
-  if (dialogState.date.visible) return answerDate(null), true;
-  if (dialogState.sheet.visible) return answerSheet(-1), true;
-  if (answerConfirm) {
-    answerConfirm(-1);
-    closeDialog();
-    return true;
-  }
-  return false;
-});
+/** Closes every layer without answering (the app quits). */
+export function resetDialogs(): void {
+  for (const layer of [...backEntries.keys()]) releaseBack(layer);
+  answerConfirm = null;
+  closeDialog();
+  closeToast(true);
+  dialogState.sheet.visible = false;
+  dialogState.sheet.answer = null;
+  dialogState.wait.visible = false;
+  hideMask();
+  dialogState.picker.visible = false;
+  dialogState.picker.answer = null;
+  dialogState.date.visible = false;
+  dialogState.date.answer = null;
+}

@@ -1,5 +1,5 @@
-// The phone platform: windows, events, stores, HTTP, dialogs, push and runtime facts.
-// Nothing here knows a screen, an endpoint or a key of the app.
+// The phone platform: windows, events, the back key, stores, HTTP, dialogs, push and runtime
+// facts. Nothing here knows a screen, an endpoint or a key of the app.
 
 export { useWindow } from './windows/context';
 export {
@@ -12,11 +12,14 @@ export {
   fireEvent,
   openWindow,
   whenReady,
-  pressBack,
   type OpenOptions,
   type ChildOptions,
 } from './windows/manager';
+export { useBackLayer, useWindowVisibility } from './windows/composables';
+export { useTabFrame, showFade, type TabFrame, type TabFrameOptions, type TabFrameStart } from './windows/tabFrame';
+export type { ScreenSource } from './windows/screens';
 export type { OpenAnimation } from './windows/stack';
+export { pressBack, addBackHandler, BackPriority, type BackHandler } from './back';
 export { localStore, credentialStore, type KeyValueStore } from './stores';
 export { httpRequest, setHttpTransport, type HttpMethod, type HttpOutcome, type OrderedParams, type TransportFailure } from './http';
 export {

@@ -1,15 +1,15 @@
 // The system back key in a browser: Escape and the browser's own back both press it.
 
 import { platformGlobals } from './env';
-import { pressBack } from './windows/manager';
+import { pressBack } from './back';
 
 export function installBackKey(): void {
   const win = platformGlobals().window;
   win.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      pressBack();
-    }
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    // a held key repeats; a phone's back key does not
+    if (!event.repeat) pressBack();
   });
   // Keep one history entry above the app so the browser's back lands here, not elsewhere.
   win.history.pushState({ app: true }, '');

@@ -1,9 +1,10 @@
 // Push notifications. In a browser there is no push service: the client id is empty and a
 // notification is delivered by a `platform:push` event on `window`
 // (detail: { kind: 'click' | 'receive', payload, ios? }), so demos and tests can send one.
+// A handler belongs to the window (screen instance) that registered it and goes with it.
 
-import { getCurrentScope, onScopeDispose } from 'vue';
 import { platformGlobals } from './env';
+import { notifyWindows, type WindowHandle } from './windows/manager';
 
 export interface PushNotification {
   kind: 'click' | 'receive';
@@ -18,17 +19,15 @@ export interface PushClientInfo {
   token: string;
 }
 
-type PushHandler = (notification: PushNotification) => void;
-const handlers = new Set<PushHandler>();
+const PUSH_TOPIC = 'push';
 
 export function pushClientInfo(): PushClientInfo {
   return { clientid: '', token: '' };
 }
 
-/** Registers a handler; undone when the calling screen goes. */
-export function onPush(handler: PushHandler): void {
-  handlers.add(handler);
-  if (getCurrentScope()) onScopeDispose(() => handlers.delete(handler));
+/** Handles notifications for as long as the window's screen lives. */
+export function onPush(win: WindowHandle, handler: (notification: PushNotification) => void): void {
+  win.listen(PUSH_TOPIC, (payload) => handler(payload as PushNotification));
 }
 
 function isNotification(value: unknown): value is PushNotification {
@@ -40,7 +39,6 @@ function isNotification(value: unknown): value is PushNotification {
 export function installPush(): void {
   platformGlobals().window.addEventListener('platform:push', (event) => {
     const detail = (event as CustomEvent<unknown>).detail;
-    if (!isNotification(detail)) return;
-    for (const h of [...handlers]) h(detail);
+    if (isNotification(detail)) notifyWindows(PUSH_TOPIC, detail);
   });
 }

@@ -3,7 +3,9 @@
 //
 // Local store: localStorage, plain text.
 // Credential store: IndexedDB, each value sealed with AES-GCM under a non-extractable key
-// that lives in the same database. Its values never reach the local store or a log.
+// that lives in the same database. Its values never reach the local store or a log. When
+// the database is to be deleted or upgraded from outside, the store lets it go and keeps
+// its values in memory until the app starts again.
 
 import { platformGlobals } from './env';
 
@@ -90,6 +92,7 @@ class CredentialStore implements KeyValueStore {
   private pending: Promise<void> = Promise.resolve();
 
   async load(factory: IDBFactory | undefined, cryptoSource: Crypto | undefined): Promise<void> {
+    this.detach();
     this.map.clear();
     // Without a secure context there is nowhere safe to keep secrets: memory only.
     if (!factory || !cryptoSource?.subtle) return;
@@ -97,6 +100,7 @@ class CredentialStore implements KeyValueStore {
       this.cryptoSource = cryptoSource;
       this.subtle = cryptoSource.subtle;
       this.db = await openDatabase(factory);
+      this.db.onversionchange = () => this.detach();
       this.key = await this.masterKey();
       const tx = this.db.transaction(VALUE_STORE, 'readonly');
       const store = tx.objectStore(VALUE_STORE);
@@ -115,6 +119,16 @@ class CredentialStore implements KeyValueStore {
       this.db = null;
       this.key = null;
     }
+  }
+
+  /**
+   * Someone else wants the database changed or deleted (a new version of the app, the
+   * browser clearing site data): let it go and carry on from memory for this run.
+   */
+  private detach(): void {
+    this.db?.close();
+    this.db = null;
+    this.key = null;
   }
 
   private async masterKey(): Promise<CryptoKey> {
@@ -159,9 +173,14 @@ class CredentialStore implements KeyValueStore {
   }
 
   private enqueue(write: (db: IDBDatabase, key: CryptoKey, subtle: SubtleCrypto) => Promise<void>): void {
-    const { db, key, subtle } = this;
-    if (!db || !key || !subtle) return;
-    this.pending = this.pending.then(() => write(db, key, subtle)).catch(() => undefined);
+    if (!this.db) return;
+    this.pending = this.pending
+      .then(() => {
+        // the database may have been let go while earlier writes ran
+        const { db, key, subtle } = this;
+        return db && key && subtle ? write(db, key, subtle) : undefined;
+      })
+      .catch(() => undefined);
   }
 }
 

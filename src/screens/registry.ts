@@ -1,22 +1,21 @@
 // Screens are loaded lazily by path, so a start loads only what it shows. A path without a
-// screen file yet shows a placeholder that names it.
+// screen file yet shows a placeholder that names it; a screen whose code cannot be fetched
+// leaves the teacher where they were, with the network toast. A screen's private pieces live
+// in a `parts/` folder beside it and are not screens.
 
-import { defineAsyncComponent, h, markRaw, type Component } from 'vue';
+import { h, type Component } from 'vue';
+import { toast } from '@/platform';
+import type { ScreenSource } from '@/platform/windows/screens';
 import ScreenPlaceholder from '@/components/ScreenPlaceholder.vue';
 
-const files = import.meta.glob<{ default: Component }>(['./**/*.vue']);
-const cache = new Map<string, Component>();
+// Pieces in a `parts/` folder belong to the screens beside it and are never screens themselves.
+const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/parts/**']);
 
-export function resolveScreen(screen: string): Component {
-  let component = cache.get(screen);
-  if (!component) {
+export const screenSource: ScreenSource = {
+  loader(screen) {
     const load = files[`./${screen}.vue`];
-    component = markRaw(
-      load
-        ? defineAsyncComponent({ loader: () => load().then((m) => m.default), delay: 0 })
-        : { name: 'Placeholder', render: () => h(ScreenPlaceholder, { screen }) },
-    );
-    cache.set(screen, component);
-  }
-  return component;
-}
+    return load ? () => load().then((m) => m.default) : null;
+  },
+  placeholder: (screen) => ({ name: 'Placeholder', render: () => h(ScreenPlaceholder, { screen }) }),
+  onLoadFailed: () => toast('网络异常'),
+};

@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, expectToast, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, expectToast, expireAndRecover, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 import { swipeLeft } from './touch';
 
 const noClass = SEED_IDS.teachers.noClass;
@@ -50,6 +50,18 @@ async function openClassList(page: Page): Promise<void> {
   await openMeTab(page);
   await win(page, 'home/my').getByRole('button', { name: '班级管理' }).click();
   await expect(win(page, 'home/manageclass')).toBeVisible();
+}
+
+/** Opens class creation from the class list and chooses a grade and a class. */
+async function openCreation(page: Page, grade: string, name: string): Promise<Locator> {
+  await openClassList(page);
+  await win(page, 'home/manageclass').getByRole('button', { name: '新增' }).click();
+  const creation = win(page, 'settings/newadd');
+  await creation.getByRole('button', { name: '请选择年级' }).click();
+  await pickOption(page, grade);
+  await creation.getByRole('button', { name: '请选择班级' }).click();
+  await pickOption(page, name);
+  return creation;
 }
 
 const classCount = (page: Page) => win(page, 'home/my').locator('[data-counter="classes"]');
@@ -112,13 +124,7 @@ test.describe('class list and class creation', () => {
   test('a refused creation keeps the choices and lets "确定" be used again', async ({ page, platform }) => {
     addClass(platform, noClass.uid, '三年级', '5班');
     await signIn(page, platform, noClass.phone);
-    await openClassList(page);
-    await win(page, 'home/manageclass').getByRole('button', { name: '新增' }).click();
-    const creation = win(page, 'settings/newadd');
-    await creation.getByRole('button', { name: '请选择年级' }).click();
-    await pickOption(page, '三年级');
-    await creation.getByRole('button', { name: '请选择班级' }).click();
-    await pickOption(page, '5班');
+    const creation = await openCreation(page, '三年级', '5班');
 
     await creation.getByRole('button', { name: '确定' }).click();
     await expectToast(page, '该班级已存在');
@@ -131,23 +137,30 @@ test.describe('class list and class creation', () => {
     await expect(classRow(page, '三年级6班')).toBeVisible();
   });
 
-  test('a creation that fails for the network can be sent again', async ({ page, platform }) => {
-    await signIn(page, platform, noClass.phone);
-    await openClassList(page);
-    await win(page, 'home/manageclass').getByRole('button', { name: '新增' }).click();
-    const creation = win(page, 'settings/newadd');
-    await creation.getByRole('button', { name: '请选择年级' }).click();
-    await pickOption(page, '一年级');
-    await creation.getByRole('button', { name: '请选择班级' }).click();
-    await pickOption(page, '1班');
+  // A running-request flag released after each, so "确定" works again.
+  const interruptions: Array<{ what: string; interrupt: (page: Page, platform: Platform, send: () => Promise<void>) => Promise<unknown> }> = [
+    {
+      what: 'fails for the network',
+      async interrupt(page, _platform, send) {
+        await page.route('**/api/class/add', (route) => route.abort(), { times: 1 });
+        await send();
+        await expectToast(page, '网络异常');
+      },
+    },
+    { what: 'is answered 4001', interrupt: (page, platform, send) => expireAndRecover(page, platform, send) },
+  ];
+  for (const { what, interrupt } of interruptions) {
+    test(`a creation that ${what} can be sent again`, async ({ page, platform }) => {
+      await signIn(page, platform, noClass.phone);
+      const creation = await openCreation(page, '一年级', '1班');
 
-    await page.route('**/api/class/add', (route) => route.abort(), { times: 1 });
-    await creation.getByRole('button', { name: '确定' }).click();
-    await expectToast(page, '网络异常');
-    await creation.getByRole('button', { name: '确定' }).click();
-    await expect(creation).toHaveCount(0);
-    await expect(classRow(page, '一年级1班')).toBeVisible();
-  });
+      await interrupt(page, platform, () => creation.getByRole('button', { name: '确定' }).click());
+      await expect(creation.getByRole('button', { name: '1班' })).toBeVisible();
+      await creation.getByRole('button', { name: '确定' }).click();
+      await expect(creation).toHaveCount(0);
+      await expect(classRow(page, '一年级1班')).toBeVisible();
+    });
+  }
 
   test('the back arrow of the creation screen returns to the class list', async ({ page, platform }) => {
     await signIn(page, platform);
@@ -277,6 +290,20 @@ test.describe('class members', () => {
     await answerConfirm(page, '确认拒绝该学生的申请吗？', ['取消', '确定'], '确定');
     await expectToast(page, '该学生已在班级中,不能拒绝申请');
     await expect(member(page, '吴俊熙')).toContainText('未处理');
+  });
+
+  test('an action answered 4001 can be confirmed again once the token is refreshed', async ({ page, platform }) => {
+    await openMembers(page, platform);
+    await page.waitForLoadState('networkidle');
+    await expireAndRecover(page, platform, async () => {
+      await member(page, '吴俊熙').getByRole('button', { name: '同意' }).click();
+      await answerConfirm(page, '确认同意该学生的申请吗？', ['取消', '确定'], '确定');
+    });
+    await expect(member(page, '吴俊熙')).toContainText('未处理');
+    await member(page, '吴俊熙').getByRole('button', { name: '同意' }).click();
+    await answerConfirm(page, '确认同意该学生的申请吗？', ['取消', '确定'], '确定');
+    await expectToast(page, '加入成功!!!');
+    await expect(member(page, '吴俊熙')).toContainText('已同意');
   });
 
   test('a second action confirmed while one runs is ignored', async ({ page, platform }) => {

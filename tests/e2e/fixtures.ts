@@ -2,6 +2,7 @@
 // the built app in a portrait phone viewport.
 
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -130,4 +131,97 @@ export async function signIn(
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
   await page.evaluate(() => fetch('/', { cache: 'no-store' }).then((r) => r.text()));
+}
+
+/** The token of the session record in the local store; '' when there is none. */
+export async function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    try {
+      const record: unknown = JSON.parse(localStorage.getItem('data') ?? 'null');
+      return typeof record === 'object' && record !== null && 'token' in record ? String(record.token) : '';
+    } catch {
+      return '';
+    }
+  });
+}
+
+/**
+ * Lets the tokens expire, runs `action` (which must send a request) and waits until the one
+ * 4001 toast showed and the refreshed token reached the session record.
+ */
+export async function expireAndRecover(page: Page, platform: Platform, action: () => Promise<void>): Promise<string> {
+  const before = await storedToken(page);
+  platform.expireTokens();
+  await action();
+  await expectToast(page, '网络异常,请重新打开！');
+  await expect.poll(() => storedToken(page)).not.toBe(before);
+  return storedToken(page);
+}
+
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Waits until every animation and transition that will end has ended (fades, slides). */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * No critical or serious violation of the WCAG 2.1 AA rules of axe-core on the page as it
+ * stands (hidden windows are not displayed, so only what the teacher sees is checked).
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  await animationsEnded(page);
+  // an outside page in the in-app web page is not the app's: its frame is checked, not its content
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).options({ iframes: false }).analyze();
+  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  const report = grave
+    .map((v) => {
+      const nodes = v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ') ?? ''}`);
+      const more = v.nodes.length > 5 ? [`    … and ${v.nodes.length - 5} more`] : [];
+      return [`  ${v.id} (${v.impact}): ${v.help}`, ...nodes, ...more].join('\n');
+    })
+    .join('\n');
+  expect(grave.length, `accessibility violations:\n${report}`).toBe(0);
+}
+
+/** Least width and height of a tap target, in CSS px. */
+export const TAP_MIN_PX = 44;
+
+/**
+ * Every control that can be tapped now (buttons, links, tabs, check boxes on the screen, not
+ * covered by another window) offers a tap target of at least 44 × 44 px. Links inside running
+ * text are exempt, as WCAG allows.
+ */
+export async function expectTapTargets(page: Page): Promise<void> {
+  await animationsEnded(page);
+  const small = await page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], [role="link"], [role="tab"], input[type="checkbox"], input[type="radio"], select',
+    );
+    const found: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || (el.tagName === 'A' && style.display === 'inline')) continue;
+      const { left, top, width, height } = el.getBoundingClientRect();
+      if (width === 0 || height === 0) continue; // not displayed
+      // under another window, or outside the screen: nothing to tap now
+      const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+      if (!hit || !(el === hit || el.contains(hit))) continue;
+      if (width < min - 0.5 || height < min - 0.5) {
+        const name = el.getAttribute('aria-label') || el.textContent?.trim() || el.className;
+        const where = el.closest('[data-window]')?.getAttribute('data-window') ?? 'page';
+        found.push(`${where}: <${el.tagName.toLowerCase()}> "${name}" ${width.toFixed(0)} × ${height.toFixed(0)}`);
+      }
+    }
+    return found;
+  }, TAP_MIN_PX);
+  expect(small, `tap targets smaller than ${TAP_MIN_PX} × ${TAP_MIN_PX} px:\n  ${small.join('\n  ')}`).toEqual([]);
 }

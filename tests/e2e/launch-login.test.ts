@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test';
-import { agreement, expect, expectToast, pressBack, SEED_IDS, settled, signIn, submitLogin, test, waitForStoredCredentials, win } from './fixtures';
+import {
+  agreement,
+  expect,
+  expireAndRecover,
+  expectToast,
+  pressBack,
+  SEED_IDS,
+  settled,
+  signIn,
+  submitLogin,
+  test,
+  waitForStoredCredentials,
+  win,
+} from './fixtures';
 
 const demo = SEED_IDS.teachers.demo;
 const closedApp = (page: Page) => page.locator('[data-app-state="closed"]');
@@ -274,18 +287,31 @@ test.describe('update check', () => {
 });
 
 test.describe('ended sessions', () => {
-  test('4001 shows its toast and refreshes the token', async ({ page, platform }) => {
+  test('an expired token is refreshed once and kept: the next action and the next start work', async ({ page, platform }) => {
     await signIn(page, platform);
-    // let the dashboard's own requests finish first
-    await expect(win(page, 'home/home').locator('[data-class-carousel]')).toBeVisible();
+    const home = win(page, 'home/home');
+    await expect(home.locator('[data-class-card]').first()).toBeVisible();
     await page.waitForLoadState('networkidle');
-    platform.expireTokens();
-    const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/getToken'));
-    await win(page, 'home/index').getByRole('tab', { name: '我的' }).click();
-    await expectToast(page, '网络异常,请重新打开！');
-    const answer = await (await refreshed).json();
-    expect(answer.code).toBe(200);
-    expect(typeof answer.data.token).toBe('string');
+    const refreshes: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/getToken') refreshes.push(r.url());
+    });
+    const recordBefore = await page.evaluate(() => JSON.parse(localStorage.getItem('data') ?? '{}'));
+
+    // the Me tab sends two requests; both answer 4001
+    const fresh = await expireAndRecover(page, platform, () => win(page, 'home/index').getByRole('tab', { name: '我的' }).click());
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('data') ?? '{}'))).toEqual({ ...recordBefore, token: fresh });
+
+    // the next action: the class list of the Me tab
+    await win(page, 'home/my').getByRole('button', { name: '班级管理' }).click();
+    await expect(win(page, 'home/manageclass').locator('.class-row').first()).toBeVisible();
+
+    // the next start signs in again and the dashboard loads with the kept token
+    await page.reload();
+    await expect(win(page, 'home/home').locator('[data-class-card]').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('.van-toast').filter({ hasText: '网络异常' })).toHaveCount(0);
+    expect(refreshes).toHaveLength(1);
   });
 
   test('4002 leads to the login screen with the last account, an empty password and the agreement', async ({ page, platform }) => {

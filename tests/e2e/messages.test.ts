@@ -273,12 +273,13 @@ test.describe('manage mode and deletion', () => {
   test('"删除" with nothing ticked still sends an empty messageIds', async ({ page, platform }) => {
     const deletions = recordDeletions(page);
     await openNews(page, platform);
-    await expect(rows(page).first()).toBeVisible();
-    const shown = await rows(page).count();
+    // page 1 does not fill the screen, so page 2 follows by itself; the two fill it
+    await expect(rows(page)).toHaveCount(16);
     await manageButton(page).click();
     await news(page).getByRole('button', { name: '删除' }).click();
     await expect.poll(() => deletions).toEqual(['']);
-    await expect(rows(page)).toHaveCount(shown);
+    await settled(page);
+    await expect(rows(page)).toHaveCount(16);
   });
 
   test('a refused deletion keeps the list and its ticks', async ({ page, platform }) => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { fireEvent, openLaunchWindow, openWindow, pressBack, resetWindows, WindowHandle, windowState, findWindow } from './manager';
+import { fireEvent, openLaunchWindow, openWindow, resetWindows, WindowHandle, windowState, findWindow } from './manager';
+import { pressBack } from '../back';
+import { installPush, onPush, type PushNotification } from '../push';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -81,6 +83,70 @@ describe('back key', () => {
     pressBack();
     expect(order).toEqual(['frame', 'tab']);
     expect(findWindow('home/index')).not.toBeNull();
+  });
+});
+
+describe('back key layers', () => {
+  function frameWithTabs() {
+    openLaunchWindow('index');
+    const frame = handleOf('home/index');
+    const home = new WindowHandle(frame.createChild({ id: 'home/home', screen: 'home/home' }).serial);
+    const me = new WindowHandle(frame.createChild({ id: 'home/my', screen: 'home/my', visible: false }).serial);
+    frame.onBack(() => order.push('quit'));
+    return { frame, home, me };
+  }
+  let order: string[] = [];
+  beforeEach(() => (order = []));
+
+  it('a layer of the shown tab closes before the frame’s own handler runs', () => {
+    const { home } = frameWithTabs();
+    const remove = home.addBackLayer(() => {
+      order.push('prompt');
+      remove();
+    });
+    pressBack();
+    pressBack();
+    expect(order).toEqual(['prompt', 'quit']);
+  });
+
+  it('a layer of a hidden tab or of a covered window does not take the key', () => {
+    const { home, me } = frameWithTabs();
+    me.addBackLayer(() => order.push('hidden tab'));
+    pressBack();
+    home.addBackLayer(() => order.push('covered'));
+    handleOf('home/news');
+    pressBack();
+    expect(order).toEqual(['quit']);
+    expect(ids()).not.toContain('home/news');
+  });
+
+  it('a layer ends with its screen: after a reload the key reaches the window again', () => {
+    const { home } = frameWithTabs();
+    home.addBackLayer(() => order.push('prompt'));
+    home.reload();
+    pressBack();
+    expect(order).toEqual(['quit']);
+  });
+});
+
+describe('push notifications', () => {
+  installPush();
+  const tap = (payload: string) =>
+    window.dispatchEvent(new CustomEvent('platform:push', { detail: { kind: 'click', payload } satisfies PushNotification }));
+
+  it('reach the windows that listen, and end with the window, not with a Vue scope', () => {
+    const seen: string[] = [];
+    const first = handleOf('loginregistration/login');
+    // registered once the platform is ready, outside any component scope
+    onPush(first, (n) => seen.push(`first ${n.payload}`));
+    tap('a');
+    first.close();
+    const second = handleOf('loginregistration/login');
+    onPush(second, (n) => seen.push(`second ${n.payload}`));
+    tap('b');
+    second.reload();
+    tap('c');
+    expect(seen).toEqual(['first a', 'second b']);
   });
 });
 

@@ -1,7 +1,9 @@
 // The live window stack: reactive state that the host component draws, the window
-// operations, event delivery between windows and the system back key.
+// operations, the screen instance each window shows, event delivery between windows, window
+// visibility and the window level of the back key.
 
-import { reactive, onScopeDispose, getCurrentScope, onMounted, getCurrentInstance } from 'vue';
+import { effectScope, getCurrentInstance, getCurrentScope, onMounted, onScopeDispose, reactive, watch, type EffectScope } from 'vue';
+import { addBackHandler, BackPriority } from '../back';
 import {
   add,
   bySerial,
@@ -20,34 +22,90 @@ import {
 
 type Handler = (payload: unknown) => void;
 
-/** What one screen instance registered on its window; dropped when the screen goes. */
-interface Registrations {
+export interface WebListeners {
+  onStart?: () => void;
+  onEnd?: () => void;
+}
+
+/**
+ * One screen instance of a window: what it registered (event handlers, back handler,
+ * platform notifications, watchers) lives here and ends with it, at a reload or a close.
+ */
+interface Instance {
+  instance: number;
   events: Map<string, Set<Handler>>;
+  /** Platform notifications (push, …) the instance listens to. */
+  topics: Map<string, Set<Handler>>;
   back: (() => void) | null;
-  element: HTMLElement | null;
-  web: { onStart?: () => void; onEnd?: () => void } | null;
+  web: WebListeners | null;
+  scope: EffectScope;
+  /** Aborted when the instance ends; DOM listeners added for the instance use its signal. */
+  controller: AbortController;
 }
 
 export const windowState: WindowStack = reactive(createStack()) as WindowStack;
-const registrations = new Map<number, Registrations>();
+const instances = new Map<number, Instance>();
+/** The element of each drawn window; it outlives reloads, which redraw only the screen inside. */
+const elements = new Map<number, HTMLElement>();
 let launchSerial: number | null = null;
 let readyResolve: () => void = () => undefined;
 const readyPromise = new Promise<void>((resolve) => {
   readyResolve = resolve;
 });
-let backInterceptor: (() => boolean) | null = null;
 
-function regs(serial: number): Registrations {
-  let r = registrations.get(serial);
-  if (!r) {
-    r = { events: new Map(), back: null, element: null, web: null };
-    registrations.set(serial, r);
+/** The live instance of a window, if it is the given one. */
+function live(serial: number, instance?: number): Instance | undefined {
+  const current = instances.get(serial);
+  if (!current) return undefined;
+  if (instance !== undefined && current.instance !== instance) return undefined;
+  return current;
+}
+
+/** The instance's registrations, created on first use; none for an instance that has ended. */
+function registrationsOf(serial: number, instance: number): Instance | undefined {
+  const w = bySerial(windowState, serial);
+  if (!w || w.instance !== instance) return undefined;
+  let current = instances.get(serial);
+  if (current && current.instance !== instance) {
+    endInstance(serial);
+    current = undefined;
   }
-  return r;
+  if (!current) {
+    current = {
+      instance,
+      events: new Map(),
+      topics: new Map(),
+      back: null,
+      web: null,
+      scope: effectScope(true),
+      controller: new AbortController(),
+    };
+    instances.set(serial, current);
+  }
+  return current;
+}
+
+/** Ends a window's screen instance (all of them when `instance` is not given). */
+export function endInstance(serial: number, instance?: number): void {
+  const current = live(serial, instance);
+  if (!current) return;
+  instances.delete(serial);
+  current.controller.abort();
+  current.scope.stop();
 }
 
 function forget(records: WindowRecord[]): void {
-  for (const w of records) registrations.delete(w.serial);
+  for (const w of records) {
+    endInstance(w.serial);
+    elements.delete(w.serial);
+  }
+}
+
+function addToSet(map: Map<string, Set<Handler>>, name: string, handler: Handler): () => void {
+  const set = map.get(name) ?? new Set<Handler>();
+  set.add(handler);
+  map.set(name, set);
+  return () => void map.get(name)?.delete(handler);
 }
 
 /** The platform becomes ready once the stores are loaded and the launch window is open. */
@@ -57,6 +115,22 @@ export function markReady(): void {
 
 export function whenReady(): Promise<void> {
   return readyPromise;
+}
+
+/** Shown, counting its frames: a child of a hidden frame is hidden too. */
+export function isShown(serial: number): boolean {
+  let w = bySerial(windowState, serial);
+  if (!w) return false;
+  while (w) {
+    if (!w.visible) return false;
+    w = w.parent === null ? undefined : bySerial(windowState, w.parent);
+  }
+  return true;
+}
+
+/** Shown and inside the top-level window the teacher is looking at. */
+function inFront(serial: number): boolean {
+  return isShown(serial) && rootOf(windowState, serial)?.serial === top(windowState)?.serial;
 }
 
 export interface OpenOptions {
@@ -96,6 +170,11 @@ export class WindowRef {
     return this.record !== undefined;
   }
 
+  /** Whether it is shown, counting its frames. Reactive: usable in computed values. */
+  isShown(): boolean {
+    return this.record !== undefined && isShown(this.serial);
+  }
+
   /** Shows the window, at once or fading in over `fade` ms. */
   show(options: { fade?: number } = {}): void {
     const w = this.record;
@@ -111,7 +190,7 @@ export class WindowRef {
   }
 
   close(): void {
-    closeWindow(this.serial);
+    if (this.record) closeWindow(this.serial);
   }
 
   /** The screen starts from scratch; its children go with the old instance. */
@@ -119,7 +198,7 @@ export class WindowRef {
     const w = this.record;
     if (!w) return;
     for (const child of windowState.windows.filter((c) => c.parent === w.serial)) closeWindow(child.serial);
-    registrations.delete(w.serial);
+    endInstance(w.serial);
     w.overlay = { count: 0, blocking: true, spinnerHidden: false };
     w.instance++;
   }
@@ -131,14 +210,38 @@ export class WindowRef {
     w.bottom = bottomInset;
   }
 
-  /** The window's element, once drawn. */
+  /** The window's element, once drawn; the same element after a reload. */
   element(): HTMLElement | null {
-    return registrations.get(this.serial)?.element ?? null;
+    return this.record ? (elements.get(this.serial) ?? null) : null;
   }
 }
 
-/** The handle a screen gets for its own window. */
+/**
+ * The handle a screen gets for its own window. It belongs to one screen instance: after a
+ * reload (or a close) the old instance's handle is closed and does nothing.
+ */
 export class WindowHandle extends WindowRef {
+  readonly instance: number;
+
+  constructor(serial: number, instance?: number) {
+    super(serial);
+    this.instance = instance ?? bySerial(windowState, serial)?.instance ?? 0;
+  }
+
+  protected override get record(): WindowRecord | undefined {
+    const w = bySerial(windowState, this.serial);
+    return w && w.instance === this.instance ? w : undefined;
+  }
+
+  private registrations(): Instance | undefined {
+    return registrationsOf(this.serial, this.instance);
+  }
+
+  /** Aborted when this screen instance ends; give it to DOM listeners added for the screen. */
+  get signal(): AbortSignal {
+    return this.registrations()?.controller.signal ?? AbortSignal.abort();
+  }
+
   opener(): WindowRef | null {
     const w = this.record;
     return w && w.opener !== null && bySerial(windowState, w.opener) ? new WindowRef(w.opener) : null;
@@ -178,10 +281,7 @@ export class WindowHandle extends WindowRef {
   }
 
   /** A child window showing an outside page; tells when a page starts and ends loading. */
-  createWebChild(
-    options: { id: string; url: string; top?: number; bottom?: number },
-    listeners: { onStart?: () => void; onEnd?: () => void },
-  ): WindowRef {
+  createWebChild(options: { id: string; url: string; top?: number; bottom?: number }, listeners: WebListeners): WindowRef {
     const { added, replaced } = add(windowState, {
       id: options.id,
       screen: options.id,
@@ -194,35 +294,57 @@ export class WindowHandle extends WindowRef {
       animation: { type: 'none' },
     });
     forget(replaced);
-    regs(added.serial).web = listeners;
+    const child = registrationsOf(added.serial, added.instance);
+    if (child) child.web = listeners;
     listeners.onStart?.();
     return new WindowRef(added.serial);
   }
 
-  /** Handles a named event fired at this window; undone when the screen goes. */
+  /** Handles a named event fired at this window, for as long as this screen instance lives. */
   on(name: string, handler: Handler): void {
-    const events = regs(this.serial).events;
-    const set = events.get(name) ?? new Set<Handler>();
-    set.add(handler);
-    events.set(name, set);
-    if (getCurrentScope()) onScopeDispose(() => registrations.get(this.serial)?.events.get(name)?.delete(handler));
+    const r = this.registrations();
+    if (!r) return;
+    const undo = addToSet(r.events, name, handler);
+    if (getCurrentScope()) onScopeDispose(undo);
+  }
+
+  /** Handles a platform notification (push, …) for as long as this screen instance lives. */
+  listen(topic: string, handler: Handler): void {
+    const r = this.registrations();
+    if (!r) return;
+    const undo = addToSet(r.topics, topic, handler);
+    if (getCurrentScope()) onScopeDispose(undo);
   }
 
   /** Replaces what the back key (and the header's back arrow) does on this screen. */
   onBack(handler: () => void): void {
-    regs(this.serial).back = handler;
+    const r = this.registrations();
+    if (!r) return;
+    r.back = handler;
     if (getCurrentScope())
       onScopeDispose(() => {
-        const r = registrations.get(this.serial);
-        if (r && r.back === handler) r.back = null;
+        if (r.back === handler) r.back = null;
       });
+  }
+
+  /**
+   * A layer this screen draws over itself (a prompt, a panel, a dimming): while it is
+   * added, the back key closes it first, as long as this window is shown and in front.
+   * Answers a function that removes it; it also goes when the screen instance ends.
+   */
+  addBackLayer(close: () => void): () => void {
+    const r = this.registrations();
+    if (!r) return () => undefined;
+    const remove = addBackHandler(BackPriority.layer, close, () => this.isOpen() && inFront(this.serial));
+    r.controller.signal.addEventListener('abort', remove);
+    return remove;
   }
 
   /** What the header's back arrow does: the screen's own back, or closing the window. */
   back(): void {
-    const handler = registrations.get(this.serial)?.back;
+    const handler = live(this.serial, this.instance)?.back;
     if (handler) handler();
-    else this.root().close();
+    else if (this.isOpen()) this.root().close();
   }
 
   /** Runs once the screen is drawn and the platform is ready. */
@@ -230,6 +352,22 @@ export class WindowHandle extends WindowRef {
     const run = () => void readyPromise.then(() => this.isOpen() && callback());
     if (getCurrentInstance()) onMounted(run);
     else run();
+  }
+
+  /** Runs `callback` each time the window becomes shown (after being hidden, itself or a frame). */
+  onShow(callback: () => void): void {
+    this.watchShown((shown) => shown && callback());
+  }
+
+  /** Runs `callback` each time the window becomes hidden (itself or one of its frames). */
+  onHide(callback: () => void): void {
+    this.watchShown((shown) => !shown && callback());
+  }
+
+  private watchShown(callback: (shown: boolean) => void): void {
+    const r = this.registrations();
+    // after the DOM shows the change, so a screen can measure itself when shown
+    r?.scope.run(() => watch(() => isShown(this.serial), callback, { flush: 'post' }));
   }
 
   setSwipeBack(enabled: boolean): void {
@@ -281,6 +419,11 @@ export function closeWindow(serial: number): void {
   forget(remove(windowState, serial));
 }
 
+/** Closes every open window with this id, wherever it lives. */
+export function closeWindowsWithId(id: string): void {
+  for (const w of windowState.windows.filter((record) => record.id === id)) closeWindow(w.serial);
+}
+
 export function findWindow(id: string): WindowRef | null {
   const w = find(windowState, id);
   return w ? new WindowRef(w.serial) : null;
@@ -311,19 +454,25 @@ export function fireEvent(targetId: string, name: string, payload?: unknown): vo
   const serial = target.serial;
   setTimeout(() => {
     if (!bySerial(windowState, serial)) return;
-    const handlers = registrations.get(serial)?.events.get(name);
+    const handlers = live(serial)?.events.get(name);
     if (handlers) for (const h of [...handlers]) h(payload);
   }, 0);
 }
 
-/** Lets a modal layer (dialog, picker) take the back key first; it answers whether it did. */
-export function setBackInterceptor(interceptor: () => boolean): void {
-  backInterceptor = interceptor;
+/** Delivers a platform notification to every open window that listens to its topic. */
+export function notifyWindows(topic: string, payload: unknown): void {
+  const handlers = windowState.windows.flatMap((w) => [...(live(w.serial)?.topics.get(topic) ?? [])]);
+  for (const h of handlers) {
+    try {
+      h(payload);
+    } catch {
+      // one window's fault must not keep the notification from the others
+    }
+  }
 }
 
-/** The system back key: a shown child's handler, the window's own, or closing the window. */
-export function pressBack(): void {
-  if (backInterceptor?.()) return;
+/** The window level of the back key: a shown child's handler, the window's own, or closing it. */
+function windowBack(): void {
   const w = top(windowState);
   if (!w) return;
   const candidates = (serial: number): WindowRecord[] => {
@@ -332,28 +481,29 @@ export function pressBack(): void {
     return out;
   };
   for (const child of candidates(w.serial)) {
-    const handler = registrations.get(child.serial)?.back;
+    const handler = live(child.serial)?.back;
     if (handler) return handler();
   }
-  const own = registrations.get(w.serial)?.back;
+  const own = live(w.serial)?.back;
   if (own) return own();
   closeWindow(w.serial);
 }
+addBackHandler(BackPriority.windows, windowBack);
 
 /** Called by the host when it draws a window. */
 export function attachElement(serial: number, element: HTMLElement | null): void {
-  const r = registrations.get(serial);
-  if (r) r.element = element;
-  else if (element) regs(serial).element = element;
+  if (element) elements.set(serial, element);
+  else elements.delete(serial);
 }
 
-export function webListeners(serial: number): Registrations['web'] {
-  return registrations.get(serial)?.web ?? null;
+export function webListeners(serial: number): WebListeners | null {
+  return live(serial)?.web ?? null;
 }
 
-/** Clears everything (unit tests). */
+/** Clears every window (a restart of the app; unit tests). */
 export function resetWindows(): void {
+  for (const serial of [...instances.keys()]) endInstance(serial);
   windowState.windows = [];
-  registrations.clear();
+  elements.clear();
   launchSerial = null;
 }

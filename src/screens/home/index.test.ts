@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import WindowHost from '@/platform/windows/WindowHost.vue';
-import { configureScreens } from '@/platform/windows/screens';
-import { fireEvent, markReady, openWindow, resetWindows, windowState } from '@/platform/windows/manager';
+import type { VueWrapper } from '@vue/test-utils';
+import { fireEvent, openWindow, windowState } from '@/platform/windows/manager';
+import { drawWindows } from '@/platform/windows/testHost';
 import TabFrame from './index.vue';
 
 const Tab = defineComponent({ render: () => h('p', 'tab') });
@@ -22,10 +21,7 @@ const tab = (label: string) => host.findAll('button[role="tab"]').find((b) => b.
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  resetWindows();
-  configureScreens((screen) => (screen === 'home/index' ? TabFrame : Tab));
-  markReady();
-  host = mount(WindowHost, { attachTo: document.body });
+  ({ host } = drawWindows({ 'home/index': TabFrame, 'home/home': Tab, 'stacks/bookshelfs': Tab, 'home/my': Tab }));
   openWindow({ id: 'home/index', screen: 'home/index' }, null);
   await settle();
   await settle();

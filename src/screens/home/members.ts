@@ -1,37 +1,6 @@
-// Member records and ranked students as the class screens read them.
+// The ranking's medals, and the members list right after an action.
 
-import type { MemberRecord, RankedStudent } from '@/api/classes';
-import { asNumber, asRecords, asText } from '@/common/guards';
-
-export function toMemberRecords(data: unknown): MemberRecord[] {
-  return asRecords(data).map((r) => {
-    const member: MemberRecord = {
-      uid: asText(r.uid),
-      name: asText(r.name),
-      nameCount: asNumber(r.nameCount, 1),
-      loginAccount: asText(r.loginAccount),
-      phone: asText(r.phone),
-      checkStatus: asNumber(r.checkStatus),
-    };
-    const createTime = asText(r.createTime);
-    if (createTime) member.createTime = createTime;
-    return member;
-  });
-}
-
-export function toRankedStudents(data: unknown): RankedStudent[] {
-  return asRecords(data).map((r) => {
-    return {
-      name: asText(r.name),
-      desc: asText(r.desc),
-      readCount: asNumber(r.readCount),
-      formatWordCount: asText(r.formatWordCount),
-      readingCount: asNumber(r.readingCount),
-      formatTime: asText(r.formatTime),
-      score: asNumber(r.score),
-    };
-  });
-}
+import type { MemberRecord } from '@/api/classes';
 
 /** Positions 1 to 3 get a medal; from 4 on the position is shown as a number. */
 export function medalOf(position: number): 1 | 2 | 3 | null {

@@ -1,4 +1,4 @@
-// The tab frame's rules, kept apart from drawing so they can be tested alone.
+// The main tab frame's tabs, in the order of the tab bar.
 
 export interface Tab {
   label: string;
@@ -10,8 +10,3 @@ export const TABS: readonly Tab[] = [
   { label: '书库', screen: 'stacks/bookshelfs' },
   { label: '我的', screen: 'home/my' },
 ];
-
-/** Fades in on Android at a tab's first showing only; otherwise it appears at once. */
-export function showFade(os: 'Android' | 'iOS', shownBefore: boolean): number {
-  return os === 'Android' && !shownBefore ? 300 : 0;
-}

@@ -1,0 +1,175 @@
+// Start-up figures: the time to an interactive login screen as a ratio to a bare Vue + Vant
+// page with one form (bench/bare), the two loaded pair by pair in the same run; the gzip size
+// of the JS and CSS loaded before the login screen is interactive; and, on the login screen,
+// the cumulative layout shift until the agreement text is in and the largest contentful paint.
+
+import type { Browser, Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { AddressInfo } from 'node:net';
+import { build } from 'vite';
+
+export const CPU_THROTTLE = 4;
+/** Aims: the ratio to the bare page, the gzip size before the login screen. */
+const RATIO_AIM = 1.3;
+const BUDGET_KB = 90;
+
+export type Row = [name: string, value: string, note: string];
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+export async function throttled(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+}
+
+/** Gzip size (KB) of the scripts and styles a page loads until `until` resolves. */
+export async function loadedAssets(page: Page, until: () => Promise<unknown>): Promise<number> {
+  const bodies: Promise<Buffer | null>[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') bodies.push(response.body().catch(() => null));
+  });
+  await until();
+  const all = await Promise.all(bodies);
+  return all.reduce((sum, body) => sum + (body ? gzipSync(body, { level: 9 }).length : 0), 0) / 1024;
+}
+
+/** The page's clock when the element first has a size, read in the page on an animation frame. */
+function shownAt(page: Page, selector: string): Promise<number> {
+  return page
+    .waitForFunction(
+      (sel) => {
+        const el = document.querySelector(sel);
+        return el !== null && el.getBoundingClientRect().height > 0 ? performance.now() : false;
+      },
+      selector,
+      { polling: 'raf', timeout: 60_000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+/** Collects layout shifts and largest contentful paints from the start of every page. */
+const OBSERVE_PAINT = `(() => {
+  const seen = { cls: 0, lcp: 0 };
+  window.__startup = seen;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) seen.cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+})()`;
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+
+/** Builds the bare page and serves it; answers its address and a way to stop. */
+async function serveBarePage(): Promise<{ url: string; stop: () => void }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-bare-'));
+  await build({
+    root: resolve('bench/bare'),
+    base: './',
+    configFile: false,
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true, target: 'es2020', reportCompressedSize: false },
+  });
+  const server: Server = createServer((req, res) => {
+    const path = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(/^([/\\])+/, '') || 'index.html';
+    const file = join(outDir, path);
+    if (!file.startsWith(outDir)) return void res.writeHead(404).end();
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      return void res.writeHead(404).end();
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    stop: () => {
+      server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const LOGIN = '[data-window="loginregistration/login"]';
+
+/** Runs the pairs; answers the rows to print and the aims that were missed. */
+export async function measureStartup(browser: Browser, appUrl: string, runs: number): Promise<{ rows: Row[]; missed: string[] }> {
+  const bare = await serveBarePage();
+  const samples = { bareMs: [] as number[], loginMs: [] as number[], ratio: [] as number[], kb: [] as number[], cls: [] as number[], lcp: [] as number[] };
+  const newPage = async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await throttled(page);
+    return page;
+  };
+  try {
+    for (let run = 0; run < runs; run++) {
+      const measureBare = async () => {
+        const page = await newPage();
+        await page.goto(bare.url, { waitUntil: 'commit' });
+        const ms = await shownAt(page, '.van-button');
+        await page.context().close();
+        return ms;
+      };
+      const measureApp = async () => {
+        const page = await newPage();
+        await page.addInitScript(OBSERVE_PAINT);
+        let ms = 0;
+        const kb = await loadedAssets(page, async () => {
+          await page.goto(appUrl, { waitUntil: 'commit' });
+          ms = await shownAt(page, `${LOGIN} .agreement-accept`);
+        });
+        // the layout shift that counts is the one the agreement text would cause
+        await page.locator(`${LOGIN} .agreement-text`).filter({ hasText: /\S/ }).waitFor();
+        const paint = await page.evaluate(
+          () => new Promise<{ cls: number; lcp: number }>((done) => requestAnimationFrame(() => done((window as unknown as { __startup: { cls: number; lcp: number } }).__startup))),
+        );
+        await page.context().close();
+        return { ms, kb, ...paint };
+      };
+      // alternate which goes first, so a drift of the machine weighs on both alike
+      let bareMs: number;
+      let app: Awaited<ReturnType<typeof measureApp>>;
+      if (run % 2 === 0) {
+        bareMs = await measureBare();
+        app = await measureApp();
+      } else {
+        app = await measureApp();
+        bareMs = await measureBare();
+      }
+      samples.bareMs.push(bareMs);
+      samples.loginMs.push(app.ms);
+      samples.ratio.push(app.ms / bareMs);
+      samples.kb.push(app.kb);
+      samples.cls.push(app.cls);
+      samples.lcp.push(app.lcp);
+    }
+  } finally {
+    bare.stop();
+  }
+
+  const ratio = median(samples.ratio);
+  const kb = median(samples.kb);
+  const rows: Row[] = [
+    ['bare Vue + Vant form, to interactive', `${median(samples.bareMs).toFixed(0)} ms`, '1.00'],
+    ['navigation to interactive login screen', `${median(samples.loginMs).toFixed(0)} ms`, `${ratio.toFixed(2)} (aim ≤ ${RATIO_AIM})`],
+    ['JS + CSS before the login screen (gzip)', `${kb.toFixed(1)} KB`, `budget ${BUDGET_KB} KB`],
+    ['login: cumulative layout shift', median(samples.cls).toFixed(3), 'aim ≤ 0.1'],
+    ['login: largest contentful paint', `${median(samples.lcp).toFixed(0)} ms`, ''],
+  ];
+  const missed: string[] = [];
+  if (kb > BUDGET_KB) missed.push(`JS + CSS before the login screen: ${kb.toFixed(1)} KB > ${BUDGET_KB} KB`);
+  return { rows, missed };
+}

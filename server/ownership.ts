@@ -1,0 +1,110 @@
+// What belongs to a teacher: one query per kind of record, answering the row only when it is the
+// teacher's. Endpoints reach it through `call.own(kind, key)` (routes.ts), so a record of another
+// teacher and a record that does not exist are refused alike, with the kind's message.
+//
+// A new kind (a reading note, a PK) is one entry here: its row type in `OwnedRows` and a query
+// taking (key, teacher id).
+
+import type { ClassRow, Db } from './db';
+
+export interface MembershipRow {
+  id: number;
+  class_id: number;
+  student_id: number;
+  check_status: number;
+}
+
+export interface PlanRow {
+  id: number;
+  uid: string;
+  teacher_id: number;
+  plan_name: string;
+  plan_type: number;
+  plan_press: string;
+  begin_date: string;
+  end_date: string;
+  created_at: number;
+}
+
+export interface TaskRow {
+  id: number;
+  uid: string;
+  teacher_id: number;
+  case_name: string;
+  category_name: string;
+  begin_date: string;
+  end_date: string;
+  created_at: number;
+}
+
+export interface ShelfRow {
+  teacher_id: number;
+  book_id: number;
+  added_at: number;
+}
+
+export interface OwnedRows {
+  /** By class uid. */
+  class: ClassRow;
+  /** By class id, the number plans carry. */
+  classById: ClassRow;
+  /** By student uid: the student's membership among the teacher's classes (at most one). */
+  student: MembershipRow;
+  /** By plan uid. */
+  plan: PlanRow;
+  /** By reading-aloud task uid (`readingPlanCaseUid`). */
+  task: TaskRow;
+  /** By message id. */
+  message: { id: number };
+  /** By book uid: the book's place on the teacher's shelf. */
+  shelfBook: ShelfRow;
+}
+
+export type OwnedKind = keyof OwnedRows;
+
+const OWNED: Record<OwnedKind, { query: string; refusal: string }> = {
+  class: {
+    query: 'SELECT * FROM classes WHERE uid = ? AND teacher_id = ?',
+    refusal: '班级不存在或无权操作',
+  },
+  classById: {
+    query: 'SELECT * FROM classes WHERE id = ? AND teacher_id = ?',
+    refusal: '班级不存在或无权操作',
+  },
+  student: {
+    query: `SELECT m.id, m.class_id, m.student_id, m.check_status FROM memberships m
+              JOIN classes c ON c.id = m.class_id
+              JOIN students s ON s.id = m.student_id
+             WHERE s.uid = ? AND c.teacher_id = ?`,
+    refusal: '该学生不在您的班级中',
+  },
+  plan: {
+    query: 'SELECT * FROM plans WHERE uid = ? AND teacher_id = ?',
+    refusal: '计划不存在或无权操作',
+  },
+  task: {
+    query: 'SELECT * FROM reading_tasks WHERE uid = ? AND teacher_id = ?',
+    refusal: '任务不存在或无权操作',
+  },
+  message: {
+    query: 'SELECT id FROM messages WHERE id = ? AND teacher_id = ?',
+    refusal: '消息不存在或无权删除',
+  },
+  shelfBook: {
+    query: `SELECT s.teacher_id, s.book_id, s.added_at FROM bookshelf s JOIN books b ON b.id = s.book_id
+             WHERE b.uid = ? AND s.teacher_id = ?`,
+    refusal: '该书不在您的收藏中',
+  },
+};
+
+/** The teacher's record of that kind and key, or the kind's refusal text. */
+export function findOwned<K extends OwnedKind>(
+  db: Db,
+  kind: K,
+  key: string | number,
+  teacherId: number,
+): { row: OwnedRows[K] } | { refusal: string } {
+  const { query, refusal } = OWNED[kind];
+  const row = db.prepare<[string | number, number], OwnedRows[K]>(query).get(key, teacherId);
+  return row ? { row } : { refusal };
+}

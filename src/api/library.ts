@@ -1,0 +1,89 @@
+// Library endpoints of the main API: the book city with its filters and search, teachers' picks,
+// hot books, categories, the teacher's shelf and the hot searches.
+
+import type { PageRecord } from './envelope';
+import type { SessionParams } from './session';
+
+/** Page sizes the lists ask for. */
+export const CATALOGUE_PAGE_SIZE = '8';
+export const SHELF_PAGE_SIZE = '9';
+export const SEARCH_PAGE_SIZE = '8';
+
+/** Grade filter of the catalogue lists, in drop-down order; the first means no filter. */
+export const GRADE_FILTERS = ['全年级', '一年级', '二年级', '三年级', '四年级', '五年级', '六年级'] as const;
+export type GradeFilter = (typeof GRADE_FILTERS)[number];
+
+/** Label of the category drop-down's first entry, which means no filter. */
+export const ALL_CATEGORIES = '全部类型';
+
+/** One element of `data.list` of every book list (book city, picks, hot books, shelf, search). */
+export interface BookListRecord {
+  /** Becomes `bookid` of a book basket record. Sent as a number; the app reads it as its
+      decimal text, so two records are the same book when their ids are equal as text. */
+  bookId: number | string;
+  /** Passed to the book detail and to the shelf endpoints. */
+  bookUid: string;
+  /** Absolute cover address. */
+  bookPic: string;
+  bookName: string;
+  categoryName: string;
+  /** Grade text, one of the six grade names ("三年级"). */
+  grade: string;
+  readCount: number;
+  /** Score from 0 to 5; may have a fractional part (4.5), a whole score comes without one (4). */
+  mark: number;
+}
+
+export type BookPage = PageRecord<BookListRecord>;
+
+/**
+ * Filters of the catalogue lists: `grade` a grade name ("三年级") and `type` a category `uid`;
+ * empty or absent means all. Pages from 1.
+ */
+export type CatalogueParams = SessionParams & {
+  grade?: string;
+  type?: string;
+  page: string;
+  pageSize: string;
+};
+
+/**
+ * `teacher/bookCity/bookList` (POST): the catalogue lists' filters, or `keyWord` for the search,
+ * which matches titles containing it.
+ */
+export type BookCityParams = CatalogueParams & {
+  keyWord?: string;
+};
+
+/** `teacher/bookCity/recommend` and `teacher/bookCity/hot` (POST). */
+export type BookPicksParams = CatalogueParams;
+
+/** `book/category` (POST). */
+export type CategoryParams = SessionParams;
+
+/** One element of `book/category` `data`. */
+export interface CategoryRecord {
+  /** Sent as the `type` filter. */
+  uid: string;
+  categoryName: string;
+}
+
+/** `teacher/book/shelf/list` (GET): the shelf, the book put on it last first. */
+export type ShelfPageParams = SessionParams & {
+  page: string;
+  pageSize: string;
+};
+
+/** `teacher/book/shelf/delete` (POST): answers 403 for a book that is not on the shelf. */
+export type ShelfDeleteParams = SessionParams & {
+  bookUid: string;
+};
+
+/** `book/bookHot` (POST). */
+export type HotSearchParams = SessionParams;
+
+/** One element of `book/bookHot` `data`. */
+export interface HotSearchRecord {
+  bookUid: string;
+  bookName: string;
+}

@@ -1,0 +1,75 @@
+// How the `data` of each endpoint's answer is read: every field through the guards, so a
+// missing or mistyped field gives an empty value, never a crash. The request layer hands a
+// screen only what these readers return.
+
+import type { AdminPath, MainPath } from '@/api/endpoints';
+import type { Banner } from '@/api/home';
+import type { MeRecord } from '@/api/me';
+import { toBookPage, toCategoryRecords, toHotSearchRecords } from './books';
+import { toClassRecord, toClassRecords, toMemberRecords, toRankedStudents } from './classes';
+import { asArray, asNumber, asPage, asRecord, asRecords, asText, type Json } from './guards';
+import { readSession } from './session';
+
+const nothing = (): null => null;
+const records = (data: unknown): Json[] => asRecords(data);
+
+function toVersion(data: unknown): { versionNum: number; label: string; url: string } {
+  const r = asRecord(data);
+  return { versionNum: asNumber(r.versionNum, NaN), label: asText(r.versionNum), url: asText(r.url) };
+}
+
+function toBanners(data: unknown): Banner[] {
+  return asRecords(data).map((r) => ({ url: asText(r.url), jumpUrl: asText(r.jumpUrl) }));
+}
+
+function toMeRecord(data: unknown): MeRecord {
+  const r = asRecord(data);
+  return {
+    teaName: asText(r.teaName),
+    avatar: asText(r.avatar),
+    planTotal: asNumber(r.planTotal),
+    readingTotal: asNumber(r.readingTotal),
+    classTotal: asNumber(r.classTotal),
+  };
+}
+
+export const MAIN_READERS = {
+  // The whole login answer becomes the session record; null when it is not an object.
+  'teacher/login': readSession,
+  getToken: (data: unknown) => ({ token: asText(asRecord(data).token) }),
+  'app/version/3': toVersion,
+  'app/version/4': toVersion,
+  'teacher/index/notice': (data: unknown) => asArray(data).map(asText).filter((text) => text !== ''),
+  'banner/2': toBanners,
+  'teacher/judgeUnReadMessage': (data: unknown) => asNumber(data),
+  'class/my': toClassRecords,
+  'class/add': toClassRecord,
+  'class/del': nothing,
+  'class/v2/manage': toMemberRecords,
+  'class/check': nothing,
+  'class/refuse': nothing,
+  'class/remove': nothing,
+  'teacher/classDetail': toRankedStudents,
+  // The message centre reads its tabs and rows itself.
+  'teacher/judgeTapUnReadMessage': records,
+  'teacher/v2/querySystemMsg': (data: unknown) => asPage(data, (row) => row),
+  'teacher/delete': nothing,
+  'teacher/uc': toMeRecord,
+  'plan/teacher/add': nothing,
+  'teacher/bookCity/bookList': toBookPage,
+  'teacher/bookCity/recommend': toBookPage,
+  'teacher/bookCity/hot': toBookPage,
+  'book/category': toCategoryRecords,
+  'teacher/book/shelf/list': toBookPage,
+  'teacher/book/shelf/delete': nothing,
+  'book/bookHot': toHotSearchRecords,
+} satisfies { [P in MainPath]: (data: unknown) => unknown };
+
+export const ADMIN_READERS = {
+  // `msg` differs by `type` (a text, or the contact record); its reader is the caller's.
+  queryAbouts: (data: unknown) => ({ msg: asRecord(data).msg }),
+  addTeacherPlan: (data: unknown) => ({ msg: asText(asRecord(data).msg) }),
+} satisfies { [P in AdminPath]: (data: unknown) => unknown };
+
+export type MainAnswer<P extends MainPath> = ReturnType<(typeof MAIN_READERS)[P]>;
+export type AdminAnswer<P extends AdminPath> = ReturnType<(typeof ADMIN_READERS)[P]>;

@@ -1,0 +1,119 @@
+// Book list records as the list screens and the search results read them, their basket
+// records and marks, the star row of a score, and the parameters of each list's pages.
+
+import {
+  ALL_CATEGORIES,
+  CATALOGUE_PAGE_SIZE,
+  GRADE_FILTERS,
+  SEARCH_PAGE_SIZE,
+  SHELF_PAGE_SIZE,
+  type BookListRecord,
+  type CategoryRecord,
+  type HotSearchRecord,
+} from '@/api/library';
+import { basketKeys, type BasketBook } from './basket';
+import { asNumber, asPage, asRecord, asRecords, asText } from './guards';
+
+export function toBookListRecord(raw: unknown): BookListRecord {
+  const r = asRecord(raw);
+  return {
+    bookId: asText(r.bookId),
+    bookUid: asText(r.bookUid),
+    bookPic: asText(r.bookPic),
+    bookName: asText(r.bookName),
+    categoryName: asText(r.categoryName),
+    grade: asText(r.grade),
+    readCount: asNumber(r.readCount),
+    mark: asNumber(r.mark),
+  };
+}
+
+/** A page of books; rows without an id cannot be marked or opened and are dropped. */
+export function toBookPage(data: unknown): { list: BookListRecord[]; hasNextPage: boolean; total: number } {
+  const page = asPage(data, toBookListRecord);
+  return { ...page, list: page.list.filter((b) => b.bookId !== '') };
+}
+
+export function toCategoryRecords(data: unknown): CategoryRecord[] {
+  return asRecords(data)
+    .map((r) => ({ uid: asText(r.uid), categoryName: asText(r.categoryName) }))
+    .filter((c) => c.uid !== '');
+}
+
+export function toHotSearchRecords(data: unknown): HotSearchRecord[] {
+  return asRecords(data)
+    .map((r) => ({ bookUid: asText(r.bookUid), bookName: asText(r.bookName) }))
+    .filter((h) => h.bookName !== '');
+}
+
+/** The basket record of a listed book: its id, the cover and the title the row shows. */
+export function basketBookOf(book: Pick<BookListRecord, 'bookId' | 'bookPic' | 'bookName'>): BasketBook {
+  return { bookid: book.bookId, booksrc: book.bookPic, bookname: book.bookName };
+}
+
+/** For each row, whether its toggle reads "已添加". */
+export function basketMarks(rows: readonly Pick<BookListRecord, 'bookId'>[], basket: readonly BasketBook[]): boolean[] {
+  const keys = basketKeys(basket);
+  return rows.map((row) => keys.has(String(row.bookId)));
+}
+
+export type Star = 'full' | 'half' | 'empty';
+
+/**
+ * A score out of five as whole stars (`pingfen`, rounded down) and a half star (`trues`) for
+ * any fractional part. Scores outside 0..5 count as the nearest end.
+ */
+export function starScore(mark: unknown): { pingfen: number; trues: boolean } {
+  const score = Math.min(5, Math.max(0, asNumber(mark)));
+  const pingfen = Math.floor(score);
+  return { pingfen, trues: score > pingfen };
+}
+
+/** Five icons: the full stars, then the half star if any, then empty ones. */
+export function starRow(mark: unknown): Star[] {
+  const { pingfen, trues } = starScore(mark);
+  const half: Star[] = trues ? ['half'] : [];
+  return [...Array<Star>(pingfen).fill('full'), ...half, ...Array<Star>(5 - pingfen - half.length).fill('empty')];
+}
+
+/** The score as shown beside the stars: "4.5分". */
+export function scoreLabel(mark: unknown): string {
+  return `${asNumber(mark)}分`;
+}
+
+/** The catalogue's filters as sent: "全年级" and "全部类型" send empty values. */
+export interface CatalogueFilter {
+  /** The grade label shown, one of the grade drop-down's entries. */
+  gradeLabel: string;
+  /** The chosen category's `uid`; '' for "全部类型". */
+  categoryUid: string;
+}
+
+export const NO_FILTER: CatalogueFilter = { gradeLabel: GRADE_FILTERS[0], categoryUid: '' };
+
+/** The category drop-down: "全部类型" first, then one entry per category. */
+export function categoryEntries(categories: readonly CategoryRecord[]): { label: string; uid: string }[] {
+  return [{ label: ALL_CATEGORIES, uid: '' }, ...categories.map((c) => ({ label: c.categoryName, uid: c.uid }))];
+}
+
+export function catalogueParams(filter: CatalogueFilter, page: number): { grade: string; type: string; page: string; pageSize: string } {
+  return {
+    grade: filter.gradeLabel === GRADE_FILTERS[0] ? '' : filter.gradeLabel,
+    type: filter.categoryUid,
+    page: String(page),
+    pageSize: CATALOGUE_PAGE_SIZE,
+  };
+}
+
+export function shelfParams(page: number): { page: string; pageSize: string } {
+  return { page: String(page), pageSize: SHELF_PAGE_SIZE };
+}
+
+export function searchParams(keyword: string, page: number): { keyWord: string; page: string; pageSize: string } {
+  return { keyWord: keyword, page: String(page), pageSize: SEARCH_PAGE_SIZE };
+}
+
+/** A shelf cover is 16/10 as high as it is wide. */
+export function shelfCoverHeight(width: number): number {
+  return Math.round((width * 16) / 10);
+}

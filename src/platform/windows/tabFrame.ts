@@ -1,0 +1,121 @@
+// One shape for frames whose tabs are child windows (the main tab frame, the library, the
+// book picker, book details, learning tracking): a tab's window is created on first use (or
+// all at start), shown with a fade at its first showing on Android, and only hidden when
+// another tab is chosen, so it keeps its state.
+
+import { onScopeDispose, ref, watch, type Ref } from 'vue';
+import { osName, type OsName } from '../runtime';
+import { useWindow } from './context';
+import { closeWindowsWithId, type WindowRef } from './manager';
+
+export const TAB_FADE_MS = 300;
+
+/** Fades in on Android at a tab's first showing only; otherwise it appears at once. */
+export function showFade(os: OsName, shownBefore: boolean): number {
+  return os === 'Android' && !shownBefore ? TAB_FADE_MS : 0;
+}
+
+export interface TabFrameOptions<S extends string> {
+  /** The screens of the tabs; each tab window's id is its screen. */
+  tabs: readonly S[];
+  /** The tab shown at start. */
+  first: S;
+  /** Insets of every tab window. */
+  top: number;
+  bottom: number;
+  /** Extras handed to every tab window. */
+  extras?: Record<string, unknown>;
+  /** How long after a tap the tab strip marks the tab; the window switches at once. */
+  markDelayMs?: number;
+}
+
+export interface TabFrameStart {
+  /** Whether the first tab's showing at start counts as shown before (no fade later). Default true. */
+  firstCountsAsShown?: boolean;
+  /** Creates the other tabs at start too, hidden. Default: each on first use. */
+  createAll?: boolean;
+  /** Closes windows left over with a tab's id (from an earlier frame) first. */
+  closeLeftovers?: boolean;
+}
+
+export interface TabFrame<S extends string> {
+  /** The tab whose window is shown. */
+  active: Readonly<Ref<S>>;
+  /** The tab drawn as active in the strip (follows `active` after `markDelayMs`). */
+  marked: Readonly<Ref<S>>;
+  /** Creates the first tab's window (and the others if asked); call once the platform is ready. */
+  start(options?: TabFrameStart): void;
+  /** Shows a tab: nothing when it is the active one. */
+  select(tab: S): void;
+  /** The open window of a tab, if it has one. */
+  windowOf(tab: S): WindowRef | null;
+}
+
+export function useTabFrame<S extends string>(options: TabFrameOptions<S>): TabFrame<S> {
+  const win = useWindow();
+  const active = ref(options.first) as Ref<S>;
+  const marked = ref(options.first) as Ref<S>;
+  const windows = new Map<S, WindowRef>();
+  const shownBefore = new Set<S>();
+  /** The tab that was active before the last switch, to return to if the new one fails. */
+  let previous: S | null = null;
+  let markTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function windowOf(tab: S): WindowRef | null {
+    const w = windows.get(tab);
+    return w?.isOpen() ? w : null;
+  }
+
+  function create(tab: S, visible: boolean): WindowRef {
+    const w = win.createChild({ id: tab, screen: tab, top: options.top, bottom: options.bottom, extras: options.extras, visible });
+    windows.set(tab, w);
+    return w;
+  }
+
+  function mark(tab: S): void {
+    clearTimeout(markTimer);
+    if (options.markDelayMs) markTimer = setTimeout(() => (marked.value = tab), options.markDelayMs);
+    else marked.value = tab;
+  }
+
+  function start(how: TabFrameStart = {}): void {
+    if (how.closeLeftovers) for (const tab of options.tabs) closeWindowsWithId(tab);
+    windows.clear();
+    shownBefore.clear();
+    create(options.first, true);
+    if (how.createAll) for (const tab of options.tabs) if (tab !== options.first) create(tab, false);
+    if (how.firstCountsAsShown !== false) shownBefore.add(options.first);
+    active.value = options.first;
+    marked.value = options.first;
+  }
+
+  function select(tab: S): void {
+    const current = active.value;
+    if (tab === current) return;
+    const target = windowOf(tab) ?? create(tab, false);
+    target.show({ fade: showFade(osName(), shownBefore.has(tab)) });
+    shownBefore.add(tab);
+    windowOf(current)?.hide();
+    previous = current;
+    active.value = tab;
+    mark(tab);
+  }
+
+  // A tab whose window went (its screen's code could not be fetched) gives way to the tab
+  // the teacher came from; the next tap creates it again.
+  watch(
+    () => windows.get(active.value)?.isOpen() ?? false,
+    (open) => {
+      const back = previous === null ? null : windowOf(previous);
+      if (open || previous === null || !back) return;
+      back.show();
+      active.value = previous;
+      mark(previous);
+      previous = null;
+    },
+  );
+
+  onScopeDispose(() => clearTimeout(markTimer));
+
+  return { active, marked, start, select, windowOf };
+}

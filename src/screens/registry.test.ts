@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest';
+import { screenSource } from './registry';
+
+describe('screen registry', () => {
+  it.each([
+    ['a screen file', 'home/home', true],
+    ['a path without a file yet', 'readingplan/release', false],
+    ["a screen's private part", 'home/parts/ClassRow', false],
+  ])('%s: %s has screen code: %s', (_what, screen, hasCode) => {
+    expect(screenSource.loader(screen) !== null).toBe(hasCode);
+  });
+});
