@@ -282,6 +282,7 @@ test.describe('class members', () => {
 
   test('a refused action shows the server\'s message and keeps the list', async ({ page, platform }) => {
     await openMembers(page, platform);
+    await expect(member(page, '吴俊熙')).toContainText('未处理');
     // the request was handled elsewhere meanwhile
     platform.db.prepare("UPDATE memberships SET check_status = 1 WHERE student_id = (SELECT id FROM students WHERE uid = ?)").run(
       SEED_IDS.students.pending,
