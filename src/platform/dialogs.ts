@@ -100,11 +100,18 @@ export interface PickerState {
 
 export interface DatePickerState {
   visible: boolean;
+  /** A day only, or a day and a time of day to the minute. */
+  precision: 'day' | 'minute';
   title: string;
   minDate: Date;
   maxDate: Date;
+  /** Year, month and day as zero-padded texts. */
   value: string[];
-  answer: ((choice: string[] | null) => void) | null;
+  /** Hour and minute as zero-padded texts (minute precision). */
+  time: string[];
+  answer: ((choice: string | null) => void) | null;
+  /** Counts the openings, so each one draws a fresh sheet. */
+  opening: number;
 }
 
 export const dialogState = reactive({
@@ -112,7 +119,7 @@ export const dialogState = reactive({
   wait: { visible: false, text: '', modal: false } as WaitState,
   mask: { visible: false, onTap: null } as MaskState,
   picker: { visible: false, title: '', columns: [], selected: [], answer: null } as PickerState,
-  date: { visible: false, title: '', minDate: new Date(2000, 0, 1), maxDate: new Date(2100, 11, 31), value: [], answer: null } as DatePickerState,
+  date: { visible: false, precision: 'day', title: '', minDate: new Date(2000, 0, 1), maxDate: new Date(2100, 11, 31), value: [], time: [], answer: null, opening: 0 } as DatePickerState,
 });
 
 /** An action sheet: answers with the index of the chosen action, or -1 for cancel. */
@@ -184,29 +191,82 @@ export function answerPicker(choice: PickerColumnOption[] | null): void {
   answer?.(choice);
 }
 
-/** A date picker of day precision; answers [year, month, day] as zero-padded texts. */
-export function pickDate(options: { title?: string; minYear: number; maxYear: number; value?: Date }): Promise<string[] | null> {
-  const v = options.value ?? new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Reads a preset: a Date, or a text "YYYY-MM-DD" (optionally followed by " HH:mm"). A text
+ * that names no real moment counts as absent.
+ */
+function presetMoment(preset: Date | string | undefined): Date | null {
+  if (preset instanceof Date) return Number.isNaN(preset.getTime()) ? null : preset;
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}))?$/.exec(preset ?? '');
+  if (!match) return null;
+  const [year, month, day, hour, minute] = match.slice(1).map((part) => Number(part ?? 0));
+  const moment = new Date(2000, 0, 1, hour, minute);
+  moment.setFullYear(year, month - 1, day);
+  const real = moment.getMonth() === month - 1 && moment.getDate() === day && hour < 24 && minute < 60;
+  return real ? moment : null;
+}
+
+export interface DatePickOptions {
+  title?: string;
+  /** The years offered, first to last, whole years. */
+  minYear: number;
+  maxYear: number;
+  /**
+   * Where the picker opens: a Date or a text in the answer's form; now when absent or not a
+   * real date. A preset outside the years offered opens at the nearest end of the range.
+   */
+  value?: Date | string;
+}
+
+function openDatePicker(precision: 'day' | 'minute', options: DatePickOptions): Promise<string | null> {
+  const minDate = new Date(options.minYear, 0, 1);
+  const maxDate = new Date(options.maxYear, 11, 31, 23, 59);
+  const wanted = presetMoment(options.value) ?? new Date();
+  const v = wanted < minDate ? minDate : wanted > maxDate ? maxDate : wanted;
   return new Promise((resolve) => {
+    // one date picker at a time: one still open is answered as cancelled
+    answerDate(null);
     Object.assign(dialogState.date, {
       visible: true,
+      precision,
       title: options.title ?? '',
-      minDate: new Date(options.minYear, 0, 1),
-      maxDate: new Date(options.maxYear, 11, 31),
+      minDate,
+      maxDate,
       value: [String(v.getFullYear()), pad(v.getMonth() + 1), pad(v.getDate())],
+      time: [pad(v.getHours()), pad(v.getMinutes())],
       answer: resolve,
+      opening: dialogState.date.opening + 1,
     });
     holdBack('date', BackPriority.modal, () => answerDate(null));
   });
 }
 
-export function answerDate(choice: string[] | null): void {
+/** A date picker of day precision; answers the day as "YYYY-MM-DD", or null for a cancel. */
+export function pickDate(options: DatePickOptions): Promise<string | null> {
+  return openDatePicker('day', options);
+}
+
+/** A date-and-time picker to the minute; answers "YYYY-MM-DD HH:mm", or null for a cancel. */
+export function pickDateTime(options: DatePickOptions): Promise<string | null> {
+  return openDatePicker('minute', options);
+}
+
+/** What the sheet hands back: the picked columns, or null for a cancel. */
+export function answerDate(choice: { day: readonly string[]; time?: readonly string[] } | null): void {
   releaseBack('date');
   const answer = dialogState.date.answer;
+  const precision = dialogState.date.precision;
   dialogState.date.visible = false;
   dialogState.date.answer = null;
-  answer?.(choice);
+  if (!answer) return;
+  if (!choice) return answer(null);
+  const [year, month, day] = choice.day.map(Number);
+  const text = `${String(year).padStart(4, '0')}-${pad(month)}-${pad(day)}`;
+  if (precision === 'day') return answer(text);
+  const [hour, minute] = (choice.time ?? []).map(Number);
+  answer(`${text} ${pad(hour || 0)}:${pad(minute || 0)}`);
 }
 
 /** Closes every layer without answering (the app quits). */

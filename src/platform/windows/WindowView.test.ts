@@ -5,6 +5,7 @@ import { useWindow } from './context';
 import { useWindowVisibility } from './composables';
 import { failedModuleAddress, SCREEN_LOAD_TIMEOUT_MS } from './screens';
 import { fireEvent, openWindow, WindowHandle, windowState } from './manager';
+import { pressBack } from '../back';
 import { drawWindows, settle } from './testHost';
 
 let host: VueWrapper | null = null;
@@ -171,5 +172,77 @@ describe('window visibility', () => {
     frame.hide();
     await settle();
     expect(shownStates).toEqual([false, true, false]);
+  });
+});
+
+describe('child window insets and layers', () => {
+  /** A list screen that counts its startings and keeps what was typed. */
+  const started: string[] = [];
+  const List: Component = {
+    setup() {
+      started.push(useWindow().id);
+      return () => h('input', { class: 'kept' });
+    },
+  };
+  const edges = (id: string) => {
+    const el = windowEl(id);
+    return el ? [el.style.top, el.style.bottom] : null;
+  };
+
+  it('moves shown children to their new edges at once, several in one go, without starting them again', async () => {
+    started.length = 0;
+    ({ host } = drawWindows({ 'readingplan/joinreading': probe([]), 'readingplan/addnominate': List, 'readingplan/menu': probe([]) }));
+    const frame = new WindowHandle(openWindow({ id: 'readingplan/joinreading', screen: 'readingplan/joinreading' }, null).serial);
+    const list = frame.createChild({ id: 'readingplan/addnominate', screen: 'readingplan/addnominate', top: 45, bottom: 84 });
+    const overlay = frame.createChild({ id: 'readingplan/menu', screen: 'readingplan/menu', visible: false, transparent: true, layer: 1 });
+    await settle();
+    expect(edges('readingplan/addnominate')).toEqual(['45px', '84px']);
+    windowEl('readingplan/addnominate')!.querySelector<HTMLInputElement>('.kept')!.value = '童话';
+
+    // the basket list opens: the list and the overlay end above it
+    list.setInsets(45, 84 + 3 * 40);
+    overlay.setInsets(0, 84 + 3 * 40);
+    overlay.show({ fade: 200 });
+    await settle();
+    expect(edges('readingplan/addnominate')).toEqual(['45px', '204px']);
+    expect(edges('readingplan/menu')).toEqual(['0px', '204px']);
+    // and closes again while the overlay is hidden
+    overlay.hide();
+    list.setInsets(45, 84);
+    overlay.setInsets(0, 84);
+    await settle();
+    expect(edges('readingplan/addnominate')).toEqual(['45px', '84px']);
+    expect(edges('readingplan/menu')).toEqual(['0px', '84px']);
+
+    expect(started).toEqual(['readingplan/addnominate']);
+    expect(windowEl('readingplan/addnominate')!.querySelector<HTMLInputElement>('.kept')!.value).toBe('童话');
+    // a window that has gone ignores new edges
+    list.close();
+    list.setInsets(0, 0);
+    await settle();
+    expect(edges('readingplan/addnominate')).toBeNull();
+  });
+
+  it('draws a higher layer above children opened after it, transparent when asked, and asks it for back first', async () => {
+    const backs: string[] = [];
+    const backScreen = (name: string): Component => ({
+      setup() {
+        useWindow().onBack(() => backs.push(name));
+        return () => h('p', name);
+      },
+    });
+    ({ host } = drawWindows({ 'readingplan/joinreading': probe([]), 'readingplan/menu': backScreen('menu'), 'readingplan/addhotbooks': backScreen('list') }));
+    const frame = new WindowHandle(openWindow({ id: 'readingplan/joinreading', screen: 'readingplan/joinreading' }, null).serial);
+    frame.createChild({ id: 'readingplan/menu', screen: 'readingplan/menu', transparent: true, layer: 1 });
+    // a tab opened later, as the picker does when the teacher first visits it
+    frame.createChild({ id: 'readingplan/addhotbooks', screen: 'readingplan/addhotbooks', top: 45, bottom: 84 });
+    await settle();
+    const menu = windowEl('readingplan/menu')!;
+    const list = windowEl('readingplan/addhotbooks')!;
+    expect(Number(menu.style.zIndex)).toBeGreaterThan(Number(list.style.zIndex));
+    expect(menu.classList.contains('pf-transparent')).toBe(true);
+    expect(list.classList.contains('pf-transparent')).toBe(false);
+    pressBack();
+    expect(backs).toEqual(['menu']);
   });
 });

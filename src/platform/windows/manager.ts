@@ -144,6 +144,10 @@ export interface ChildOptions extends OpenOptions {
   top?: number;
   bottom?: number;
   visible?: boolean;
+  /** Drawn without a background, so what lies under it shows through (an overlay). */
+  transparent?: boolean;
+  /** Drawn above the frame's children of lower layers, whenever they were opened. Default 0. */
+  layer?: number;
 }
 
 /** A reference to an open (or once open) window. */
@@ -203,6 +207,7 @@ export class WindowRef {
     w.instance++;
   }
 
+  /** Moves a child window's edges (px from its frame's top and bottom), shown or not. */
   setInsets(topInset: number, bottomInset: number): void {
     const w = this.record;
     if (!w) return;
@@ -272,6 +277,8 @@ export class WindowHandle extends WindowRef {
       parent: this.serial,
       top: options.top ?? 0,
       bottom: options.bottom ?? 0,
+      transparent: options.transparent ?? false,
+      layer: options.layer ?? 0,
       visible: options.visible ?? true,
       animation: options.animation ?? { type: 'none' },
     };

@@ -27,6 +27,10 @@ export interface WindowRecord {
   parent: number | null;
   top: number;
   bottom: number;
+  /** A child drawn without a background of its own (an overlay showing what is under it). */
+  transparent: boolean;
+  /** Among the children of one frame, a higher layer is drawn above (and asked for back first). */
+  layer: number;
   visible: boolean;
   /** How the window appears when it is next shown; bumped by `shownAt`. */
   animation: OpenAnimation;
@@ -45,7 +49,7 @@ export function createStack(): WindowStack {
 }
 
 export type NewWindow = Pick<WindowRecord, 'id' | 'screen'> &
-  Partial<Pick<WindowRecord, 'kind' | 'url' | 'extras' | 'opener' | 'parent' | 'top' | 'bottom' | 'visible' | 'animation'>>;
+  Partial<Pick<WindowRecord, 'kind' | 'url' | 'extras' | 'opener' | 'parent' | 'top' | 'bottom' | 'transparent' | 'layer' | 'visible' | 'animation'>>;
 
 /** The open window with this id; the most recently opened one when a frame holds a namesake. */
 export function find(stack: WindowStack, id: string): WindowRecord | undefined {
@@ -99,6 +103,8 @@ export function add(stack: WindowStack, spec: NewWindow): { added: WindowRecord;
     parent: spec.parent ?? null,
     top: spec.top ?? 0,
     bottom: spec.bottom ?? 0,
+    transparent: spec.transparent ?? false,
+    layer: spec.layer ?? 0,
     visible: spec.visible ?? true,
     animation: spec.animation ?? { type: 'default' },
     shownAt: 1,
@@ -126,7 +132,10 @@ export function rootOf(stack: WindowStack, serial: number): WindowRecord | undef
   return w;
 }
 
-/** Shown children of a window, the last drawn (topmost) first. */
+/** Shown children of a window, the topmost first: the highest layer, in it the last opened. */
 export function shownChildren(stack: WindowStack, serial: number): WindowRecord[] {
-  return stack.windows.filter((w) => w.parent === serial && w.visible).reverse();
+  return stack.windows
+    .filter((w) => w.parent === serial && w.visible)
+    .reverse()
+    .sort((a, b) => b.layer - a.layer);
 }
