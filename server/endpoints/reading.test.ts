@@ -224,7 +224,7 @@ describe('teacher/reading/add', () => {
   });
 
   it('refuses a task without a valid session', async () => {
-    expect((await platform.call('teacher/reading/add', task({ token: 'gone' }))).code).toBe(4002);
+    expect((await platform.call('teacher/reading/add', { ...task(), token: 'gone' })).code).toBe(4002);
     expect(newTasks()).toEqual([]);
   });
 });
