@@ -34,7 +34,8 @@ export function bindSwipe(el: HTMLElement, handler: (direction: SwipeDirection) 
     },
     { signal },
   );
-  el.addEventListener(
+  // lifted anywhere: a mouse may leave the element on its way
+  document.addEventListener(
     'pointerup',
     (event) => {
       if (!press || event.pointerId !== press.pointerId) return;
