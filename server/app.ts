@@ -17,6 +17,7 @@ import { registerHomeRoutes } from './endpoints/home';
 import { registerLibraryRoutes } from './endpoints/library';
 import { registerMessageRoutes } from './endpoints/messages';
 import { registerPlanRoutes } from './endpoints/plans';
+import { registerReadingRoutes } from './endpoints/reading';
 import { registerSessionRoutes, type SignInLimits } from './endpoints/session';
 import { CODE, createRouteKit } from './routes';
 
@@ -132,6 +133,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerHomeRoutes(kit);
     registerMessageRoutes(kit);
     registerPlanRoutes(kit);
+    registerReadingRoutes(kit);
     registerLibraryRoutes(kit);
     registerAboutRoutes(kit);
   });

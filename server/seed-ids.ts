@@ -68,6 +68,20 @@ export const SEED_IDS = {
     tadpoles: 'case-demo-3',
     other: 'case-other-1',
   },
+  reading: {
+    /** Texts of the reading-aloud catalogue have ids from here (uid "rc-<id>"). */
+    firstCaseId: 3001,
+    /** Category names in bar order: more than three, so the bar scrolls. */
+    categories: ['古诗词', '童话', '散文', '儿歌', '寓言', '绕口令'],
+    /** Its grade list is empty. */
+    noGrades: '儿歌',
+    /** Its first grade label is empty. */
+    emptyFirstGrade: '寓言',
+    /** 散文 四年级 has no text. */
+    emptyList: { category: '散文', grade: '四年级' },
+    /** 古诗词 三年级: 望庐山瀑布 for every app, 山行 only from version 2.0. */
+    newerVersion: { id: 3006, name: '山行', minVersion: '2.0' },
+  },
   library: {
     /** Books in the library (ids from 2001, uid "book-<id>"), 14 or 15 per grade. */
     bookCount: 86,

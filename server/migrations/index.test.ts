@@ -10,7 +10,8 @@ import { seedClasses } from '../seed/classes';
 import { seedHome } from '../seed/home';
 import { seedInfo } from '../seed/info';
 import { seedMessages } from '../seed/messages';
-import { seedPlans } from '../seed/plans';
+import { seedLibrary } from '../seed/books';
+import { seedPlanBooks, seedPlans } from '../seed/plans';
 import { migrate, MIGRATIONS, schemaVersion, type Migration } from './index';
 
 let dir: string;
@@ -107,6 +108,22 @@ describe('schema versions', () => {
     // The deleted plan's book is skipped; the other plans get theirs.
     expect(count(upgraded, 'plan_books')).toBe(count(fresh, 'plan_books') - 1);
     expect(count(upgraded, 'books')).toBeGreaterThan(0);
+  });
+
+  it('gives a file from before the reading-aloud catalogue the catalogue of a new file, its tasks kept', () => {
+    const v2 = track(new Database(dbPath));
+    v2.pragma('foreign_keys = ON');
+    migrate(v2, MIGRATIONS.slice(0, 2));
+    for (const domain of [seedAccounts, seedClasses, seedLibrary, seedPlans, seedPlanBooks, seedMessages, seedHome, seedInfo]) domain(v2);
+    const tasks = count(v2, 'reading_tasks');
+    v2.close();
+    const upgraded = track(openDatabase(dbPath));
+    const fresh = track(openDatabase(join(dir, 'fresh.sqlite')));
+    for (const table of ['reading_categories', 'reading_grades', 'reading_cases']) {
+      expect(count(upgraded, table)).toBe(count(fresh, table));
+    }
+    expect(count(upgraded, 'reading_cases')).toBeGreaterThan(0);
+    expect(count(upgraded, 'reading_tasks')).toBe(tasks);
   });
 
   it('seeds a new file once, not through the upgrade rows of later migrations', () => {

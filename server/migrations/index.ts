@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import type { Db } from '../db';
 import { seedLibrary } from '../seed/books';
 import { seedPlanBooks } from '../seed/plans';
+import { seedReading } from '../seed/reading';
 
 export interface Migration {
   version: number;
@@ -38,6 +39,7 @@ export const MIGRATIONS: readonly Migration[] = [
       seedPlanBooks(db);
     },
   },
+  { version: 3, name: 'reading', up: sqlFile('004-reading.sql'), seedExisting: seedReading },
 ];
 
 export function schemaVersion(db: Db): number {

@@ -1,5 +1,5 @@
 // Demo data of a new database, one module per domain, in the order their rows refer to each
-// other: accounts, classes, the library, plans and tasks, messages, home, information.
+// other: accounts, classes, the library, the reading-aloud catalogue, plans and tasks, messages, home, information.
 // Deterministic, so tests name rows by the ids in ../seed-ids.ts. Seeds describe the newest schema: they run only on a
 // new file, after every migration (see ../migrations/index.ts).
 
@@ -11,7 +11,8 @@ import { seedHome } from './home';
 import { seedInfo } from './info';
 import { seedMessages } from './messages';
 import { seedPlanBooks, seedPlans } from './plans';
+import { seedReading } from './reading';
 
 export function seed(db: Db): void {
-  for (const domain of [seedAccounts, seedClasses, seedLibrary, seedPlans, seedPlanBooks, seedMessages, seedHome, seedInfo]) domain(db);
+  for (const domain of [seedAccounts, seedClasses, seedLibrary, seedReading, seedPlans, seedPlanBooks, seedMessages, seedHome, seedInfo]) domain(db);
 }

@@ -42,6 +42,15 @@ import type {
 } from './messages';
 import type { AddPlanParams, AddTeacherPlanData } from './plans';
 import type {
+  AddReadingParams,
+  ReadingCaseParams,
+  ReadingCaseRecord,
+  ReadingCategoryParams,
+  ReadingCategoryRecord,
+  ReadingGradeParams,
+  ReadingGradeRecord,
+} from './reading';
+import type {
   GetTokenData,
   GetTokenParams,
   LoginData,
@@ -95,6 +104,10 @@ export interface MainApi {
   'teacher/book/shelf/list': Endpoint<'GET', ShelfPageParams, BookPage>;
   'teacher/book/shelf/delete': Endpoint<'POST', ShelfDeleteParams, null>;
   'book/bookHot': Endpoint<'POST', HotSearchParams, HotSearchRecord[]>;
+  'teacher/reading/category': Endpoint<'POST', ReadingCategoryParams, ReadingCategoryRecord[]>;
+  'teacher/reading/categoryGrade': Endpoint<'POST', ReadingGradeParams, ReadingGradeRecord[]>;
+  'teacher/reading/caseForPc': Endpoint<'POST', ReadingCaseParams, ReadingCaseRecord[]>;
+  'teacher/reading/add': Endpoint<'POST', AddReadingParams, null>;
 }
 
 /** Admin API (`/vorn/api-bin/<path>`), answering the `AdminEnvelope`. */
@@ -165,6 +178,14 @@ export const MAIN_ROUTES = {
   'teacher/book/shelf/list': { method: 'GET', fields: [...SESSION, 'page', 'pageSize'] },
   'teacher/book/shelf/delete': { method: 'POST', fields: [...SESSION, 'bookUid'] },
   'book/bookHot': { method: 'POST', fields: SESSION },
+  'teacher/reading/category': { method: 'POST', fields: SESSION },
+  'teacher/reading/categoryGrade': { method: 'POST', fields: [...SESSION, 'category'] },
+  'teacher/reading/caseForPc': { method: 'POST', fields: [...SESSION, 'categoryName', 'schoolTerm', 'version'] },
+  // The task's own fields first, the session last.
+  'teacher/reading/add': {
+    method: 'POST',
+    fields: ['planName', 'beginDate', 'endDate', 'classes', 'readingCases', 'planType', 'taskName', ...SESSION],
+  },
 } as const satisfies Routes<MainApi>;
 
 export const ADMIN_ROUTES = {

@@ -8,6 +8,7 @@ import type { MeRecord } from '@/api/me';
 import { toBookPage, toCategoryRecords, toHotSearchRecords } from './books';
 import { toClassRecord, toClassRecords, toMemberRecords, toRankedStudents } from './classes';
 import { asArray, asNumber, asPage, asRecord, asRecords, asText, type Json } from './guards';
+import { toReadingCases, toReadingCategories, toReadingGrades } from './readingTexts';
 import { readSession } from './session';
 
 const nothing = (): null => null;
@@ -63,6 +64,10 @@ export const MAIN_READERS = {
   'teacher/book/shelf/list': toBookPage,
   'teacher/book/shelf/delete': nothing,
   'book/bookHot': toHotSearchRecords,
+  'teacher/reading/category': toReadingCategories,
+  'teacher/reading/categoryGrade': toReadingGrades,
+  'teacher/reading/caseForPc': toReadingCases,
+  'teacher/reading/add': nothing,
 } satisfies { [P in MainPath]: (data: unknown) => unknown };
 
 export const ADMIN_READERS = {

@@ -38,3 +38,14 @@ export function dayFromParts(parts: readonly string[]): string {
   const text = `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
   return isDayText(text) ? text : '';
 }
+
+/** A moment to the minute, "YYYY-MM-DD HH:mm"; with the fixed width, text order is time order. */
+export function minuteText(moment: Date): string {
+  return `${dayText(moment)} ${pad(moment.getHours(), 2)}:${pad(moment.getMinutes(), 2)}`;
+}
+
+/** Whether a text is a real moment in the form "YYYY-MM-DD HH:mm". */
+export function isMinuteText(text: string): boolean {
+  const match = /^(\S+) (\d{2}):(\d{2})$/.exec(text);
+  return match !== null && isDayText(match[1]) && Number(match[2]) < 24 && Number(match[3]) < 60;
+}

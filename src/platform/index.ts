@@ -41,3 +41,5 @@ export { osName, isIphone, appVersion, quitApp, lockPortrait, type OsName } from
 export { highlightOnFocus, blurInputsOnTap, bindHrefTaps } from './input';
 export { useSoftKeyboard, KEYBOARD_DELAY_MS, type SoftKeyboard, type KeyboardField } from './keyboard';
 export { bindLongPress, useLongPress, vLongPress, LONG_PRESS_MS, type LongPressOptions, type LongPressHandler } from './gestures/longPress';
+export { bindSwipe, useSwipe, SWIPE_DISTANCE, type SwipeDirection, type SwipeOptions } from './gestures/swipe';
+export { createAudioPlayer, useAudioPlayer, type AudioPlayer, type AudioNotification, type AudioElementLike } from './audio';

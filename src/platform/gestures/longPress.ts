@@ -2,7 +2,8 @@
 // anywhere meanwhile, is no long press. After a long press the tap that ends it is swallowed,
 // so the element's (and its screen's) click handlers do not run as well.
 
-import { onScopeDispose, toValue, watch, type Directive, type MaybeRefOrGetter } from 'vue';
+import type { Directive, MaybeRefOrGetter } from 'vue';
+import { useElementBinding } from './elementBinding';
 
 export const LONG_PRESS_MS = 500;
 /** How far (px) a finger may wander before the press counts as a move. */
@@ -88,16 +89,7 @@ export function useLongPress(
   handler: LongPressHandler,
   options: LongPressOptions = {},
 ): void {
-  let unbind: (() => void) | null = null;
-  watch(
-    () => toValue(target),
-    (el) => {
-      unbind?.();
-      unbind = el ? bindLongPress(el, handler, options) : null;
-    },
-    { immediate: true, flush: 'post' },
-  );
-  onScopeDispose(() => unbind?.());
+  useElementBinding(target, (el) => bindLongPress(el, handler, options));
 }
 
 const directiveBindings = new WeakMap<HTMLElement, { handler: LongPressHandler; unbind: () => void }>();

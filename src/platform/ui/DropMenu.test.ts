@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, reactive } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { openWindow, windowState } from '../windows/manager';
@@ -19,7 +19,7 @@ const types: DropMenuOption[] = [
 ];
 
 /** A list screen with the grade and category filters, recording what was chosen. */
-async function filters(): Promise<{ chosen: string[] }> {
+async function filters(motionMs?: number): Promise<{ chosen: string[] }> {
   const chosen: string[] = [];
   const menus = reactive<DropMenuItem[]>([
     { key: 'grade', title: '全年级', options: grades, value: '全年级' },
@@ -31,6 +31,7 @@ async function filters(): Promise<{ chosen: string[] }> {
         h('div', [
           h(DropMenu, {
             menus,
+            motionMs,
             onChoose: (key: string, option: DropMenuOption) => {
               chosen.push(`${key}:${option.text}`);
               const menu = menus.find((m) => m.key === key);
@@ -132,5 +133,32 @@ describe('drop-down menus', () => {
     pressBack();
     await settle();
     expect(windowState.windows).toHaveLength(0);
+  });
+
+  it('with a motion, ignore taps on buttons and options until it is over, the mask still closing', async () => {
+    vi.useFakeTimers();
+    try {
+      const { chosen } = await filters(500);
+      await tap(button('全年级'));
+      expect(screen().querySelector('[data-moving]')).not.toBeNull();
+      await tap(options()[1]);
+      await tap(button('全年级'));
+      expect([chosen, expanded()]).toEqual([[], ['true', 'false']]);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(screen().querySelector('[data-moving]')).toBeNull();
+      await tap(options()[1]);
+      expect(chosen).toEqual(['grade:一年级']);
+      // closing moves too: the next tap on a button waits for it
+      await tap(button('一年级'));
+      expect(list()).toBeNull();
+      await vi.advanceTimersByTimeAsync(500);
+      await tap(button('一年级'));
+      expect(list()).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(500);
+      await tap(mask());
+      expect(list()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
