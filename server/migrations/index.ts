@@ -39,7 +39,7 @@ export const MIGRATIONS: readonly Migration[] = [
       seedPlanBooks(db);
     },
   },
-  { version: 3, name: 'reading', up: sqlFile('004-reading.sql'), seedExisting: seedReading },
+  { version: 3, name: 'reading', up: sqlFile('003-reading.sql'), seedExisting: seedReading },
 ];
 
 export function schemaVersion(db: Db): number {
