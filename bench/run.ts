@@ -2,7 +2,8 @@
 // Prints, as medians of several runs: the start-up figures of bench/startup.ts (the login
 // screen against a bare Vue + Vant page, the JS and CSS loaded before it, layout shift and
 // largest paint), and the time from the tap on "登录" to the home dashboard showing its class
-// carousel, as a ratio to a blank page loaded in the same run.
+// carousel, as a ratio to a blank page loaded in the same run. Then the long lists and
+// repeated screens of bench/lists.ts.
 
 import { chromium } from '@playwright/test';
 import { createServer } from 'node:http';
@@ -13,13 +14,14 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
 import { SEED_IDS } from '../server/seed-ids';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { benchLists } from './lists';
 import { CPU_THROTTLE, measureStartup, median, throttled, type Row } from './startup';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-'));
-  const platform = buildServer({ dbPath: join(dir, 'platform.sqlite'), distDir: resolve('dist') });
+  const platform = buildServer({ dbPath: join(dir, 'platform.sqlite'), distDir: resolve(process.env.DIST_DIR || 'dist') });
   await platform.listen({ port: 0, host: '127.0.0.1' });
   const appUrl = `http://127.0.0.1:${(platform.server.address() as AddressInfo).port}/`;
   const blank = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>'));
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
   });
   const samples = { blank: [] as number[], homeMs: [] as number[] };
   let startup: Awaited<ReturnType<typeof measureStartup>>;
+  let lists: Row[] = [];
   try {
     startup = await measureStartup(browser, appUrl, RUNS);
     for (let run = 0; run < RUNS; run++) {
@@ -56,6 +59,7 @@ async function main(): Promise<void> {
       samples.homeMs.push((await page.evaluate(() => performance.now())) - tapped);
       await context.close();
     }
+    lists = await benchLists(browser);
   } finally {
     await browser.close();
     blank.close();
@@ -72,6 +76,8 @@ async function main(): Promise<void> {
   ];
   process.stdout.write(`Start-up benchmark: ${RUNS} runs, CPU throttled ${CPU_THROTTLE}×, medians\n`);
   for (const [name, value, note] of rows) process.stdout.write(`  ${name.padEnd(44)} ${value.padStart(10)}   ${note}\n`);
+  process.stdout.write(`Lists: CPU throttled ${CPU_THROTTLE}× while measured, medians\n`);
+  for (const [name, value, note] of lists) process.stdout.write(`  ${name.padEnd(44)} ${value.padStart(10)}   ${note}\n`);
   for (const missed of startup.missed) {
     process.stdout.write(`Over budget: ${missed}\n`);
     process.exitCode = 1;

@@ -145,7 +145,6 @@ const STATES: Array<[string, Reach, knownFault?: string]> = [
       await openMessages(page, platform, demo.phone);
       await expect(win(page, 'home/news').locator('[data-message]').first()).toBeVisible();
     },
-    'the message list (a feed) holds no articles; dates in #999 and the light green tab and "管理" miss 4.5:1',
   ],
   [
     'message centre without messages',
@@ -154,7 +153,6 @@ const STATES: Array<[string, Reach, knownFault?: string]> = [
       await openMessages(page, platform, noClass.phone);
       await listed;
     },
-    'the message list (a feed) holds no articles; the light green tab and "管理" miss 4.5:1',
   ],
   [
     'a screen not built yet (the placeholder)',

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, expectToast, expireAndRecover, SEED_IDS, signIn, test, win, type Platform } from './fixtures';
+import { expect, expectToast, expireAndRecover, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 import { swipeLeft } from './touch';
 
 const noClass = SEED_IDS.teachers.noClass;
@@ -193,7 +193,7 @@ test.describe('class list and class creation', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog').filter({ hasText: '是否删除?' })).toBeHidden();
     await expect(win(page, 'home/manageclass')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(deletions).toHaveLength(0);
 
     const listings = recordRequests(page, 'class/my');
@@ -206,7 +206,7 @@ test.describe('class list and class creation', () => {
     // the dashboard reloads (its own request); the list itself asks for nothing
     await expect(win(page, 'home/home').locator('[data-no-class]')).toBeAttached();
     await expect.poll(() => listings.length).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(listings).toHaveLength(1);
 
     await win(page, 'home/manageclass').getByRole('button', { name: '返回' }).click();
@@ -282,6 +282,7 @@ test.describe('class members', () => {
 
   test('a refused action shows the server\'s message and keeps the list', async ({ page, platform }) => {
     await openMembers(page, platform);
+    await expect(member(page, '吴俊熙')).toContainText('未处理');
     // the request was handled elsewhere meanwhile
     platform.db.prepare("UPDATE memberships SET check_status = 1 WHERE student_id = (SELECT id FROM students WHERE uid = ?)").run(
       SEED_IDS.students.pending,
@@ -324,7 +325,7 @@ test.describe('class members', () => {
     // a tap can reach the rows while the action still runs; send it past the overlay.
     await member(page, '徐可馨').getByRole('button', { name: '拒绝' }).dispatchEvent('click');
     await answerConfirm(page, '确认拒绝该学生的申请吗？', ['取消', '确定'], '确定');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(refusals).toHaveLength(0);
 
     release();
@@ -358,9 +359,12 @@ test.describe('class ranking', () => {
     const home = win(page, 'home/home');
     const card = homeCard(page, name);
     // the carousel brings the class into view first
+    const raisedCard = home.locator('[data-class-card].raised');
     for (let i = 0; i < 4 && !(await card.evaluate((el) => el.classList.contains('raised'))); i++) {
+      const before = (await raisedCard.textContent()) ?? '';
       await swipeLeft(home.locator('.class-carousel .van-swipe__track'));
-      await page.waitForTimeout(600);
+      // the next card is raised once the carousel has come to rest
+      await expect(raisedCard).not.toHaveText(before);
     }
     await card.getByRole('button', { name: '查看' }).click();
     await expect(win(page, 'home/ranking').locator('.app-header')).toContainText(name);

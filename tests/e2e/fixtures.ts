@@ -123,6 +123,16 @@ export async function signIn(
   await expect(win(page, landing)).toBeVisible();
 }
 
+/**
+ * Waits until the page has drawn two more frames and a request sent now has its answer. By
+ * then whatever an earlier tap, scroll or 0 ms timer set off has been drawn, and its requests
+ * have been seen by the test: a check that something did NOT happen can follow.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.evaluate(() => fetch('/', { cache: 'no-store' }).then((r) => r.text()));
+}
+
 /** The token of the session record in the local store; '' when there is none. */
 export async function storedToken(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -151,7 +161,7 @@ export async function expireAndRecover(page: Page, platform: Platform, action: (
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /** Waits until every animation and transition that will end has ended (fades, slides). */
-async function settled(page: Page): Promise<void> {
+async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -167,7 +177,7 @@ async function settled(page: Page): Promise<void> {
  * stands (hidden windows are not displayed, so only what the teacher sees is checked).
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  await settled(page);
+  await animationsEnded(page);
   // an outside page in the in-app web page is not the app's: its frame is checked, not its content
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).options({ iframes: false }).analyze();
   const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
@@ -190,7 +200,7 @@ export const TAP_MIN_PX = 44;
  * text are exempt, as WCAG allows.
  */
 export async function expectTapTargets(page: Page): Promise<void> {
-  await settled(page);
+  await animationsEnded(page);
   const small = await page.evaluate((min) => {
     const controls = document.querySelectorAll<HTMLElement>(
       'button, a[href], [role="button"], [role="link"], [role="tab"], input[type="checkbox"], input[type="radio"], select',

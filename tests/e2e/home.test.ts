@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, expectToast, SEED_IDS, signIn, test, win } from './fixtures';
+import { expect, expectToast, SEED_IDS, settled, signIn, test, win } from './fixtures';
 import { swipeLeft } from './touch';
 
 const noClass = SEED_IDS.teachers.noClass;
@@ -105,8 +105,7 @@ test.describe('a teacher with classes', () => {
     // the line of notices moves to the left
     const line = home(page).locator('.notice-line');
     const before = await line.evaluate((el) => el.getBoundingClientRect().left);
-    await page.waitForTimeout(400);
-    expect(await line.evaluate((el) => el.getBoundingClientRect().left)).toBeLessThan(before - 4);
+    await expect.poll(() => line.evaluate((el) => el.getBoundingClientRect().left)).toBeLessThan(before - 4);
   });
 
   test('the message icon clears its badge at once and opens the message centre', async ({ page, platform }) => {
@@ -130,7 +129,7 @@ test.describe('a teacher with classes', () => {
     platform.db.prepare("UPDATE banners SET jump_path = ''").run();
     await signIn(page, platform);
     await home(page).locator('.home-banner').first().click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(win(page, 'bookdetails/microShop')).toHaveCount(0);
   });
 
@@ -152,8 +151,12 @@ test.describe('a teacher with classes', () => {
     const carouselLeft = () => home(page).locator('.class-carousel .van-swipe').evaluate((el) => el.getBoundingClientRect().left);
     await expect.poll(carouselLeft).toBeCloseTo(390 * 0.05, 0);
     const left = await cardLeft();
-    await swipeLeft(home(page).locator('.class-carousel .van-swipe__track'));
-    await page.waitForTimeout(600);
+    // a swipe that moved the carousel would set the track's new place at once
+    const track = home(page).locator('.class-carousel .van-swipe__track');
+    const place = await track.evaluate((el) => el.style.transform);
+    await swipeLeft(track);
+    await settled(page);
+    expect(await track.evaluate((el) => el.style.transform)).toBe(place);
     expect(await cardLeft()).toBe(left);
     await expect(cards.first()).toHaveClass(/raised/);
   });

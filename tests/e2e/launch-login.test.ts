@@ -6,6 +6,7 @@ import {
   expectToast,
   pressBack,
   SEED_IDS,
+  settled,
   signIn,
   submitLogin,
   test,
@@ -15,6 +16,9 @@ import {
 
 const demo = SEED_IDS.teachers.demo;
 const closedApp = (page: Page) => page.locator('[data-app-state="closed"]');
+// The page's clock starts at START; it is stopped at a time it cannot have reached yet.
+const START = new Date('2026-03-02T08:00:00+08:00');
+const AN_HOUR_LATER = new Date(START.getTime() + 3_600_000);
 
 test.describe('first start', () => {
   test('shows the agreement from the server; "暂不使用" quits and stores nothing', async ({ page, platform }) => {
@@ -135,24 +139,29 @@ test.describe('sign-in', () => {
 });
 
 test.describe('back key on the login screen', () => {
-  test('a second press within a second quits', async ({ page, platform }) => {
-    await page.goto(platform.url);
-    await agreement(page).getByRole('button', { name: '同意' }).click();
-    await pressBack(page);
-    await expectToast(page, '再按一次退出应用');
-    await pressBack(page);
-    await expect(closedApp(page)).toBeAttached();
-  });
-
-  test('two presses a second or more apart do not quit', async ({ page, platform }) => {
-    await page.goto(platform.url);
-    await agreement(page).getByRole('button', { name: '同意' }).click();
-    await pressBack(page);
-    await page.waitForTimeout(1100);
-    await pressBack(page);
-    await expectToast(page, '再按一次退出应用');
-    await expect(win(page, 'loginregistration/login')).toBeVisible();
-  });
+  // The page's clock stands still between the presses, however slowly the test runs.
+  for (const [apart, quits] of [
+    [900, true],
+    [1000, false],
+  ] as const) {
+    test(`two presses ${apart} ms apart ${quits ? 'quit' : 'do not quit'}`, async ({ page, platform }) => {
+      await page.clock.install({ time: START });
+      await page.goto(platform.url);
+      await agreement(page).getByRole('button', { name: '同意' }).click();
+      await expect(agreement(page)).toBeHidden();
+      await page.clock.pauseAt(AN_HOUR_LATER);
+      await pressBack(page);
+      await expectToast(page, '再按一次退出应用');
+      await page.clock.runFor(apart);
+      await pressBack(page);
+      if (quits) {
+        await expect(closedApp(page)).toBeAttached();
+      } else {
+        await expect(win(page, 'loginregistration/login')).toBeVisible();
+        await expect(closedApp(page)).toHaveCount(0);
+      }
+    });
+  }
 });
 
 test.describe('automatic login', () => {
@@ -171,13 +180,26 @@ test.describe('automatic login', () => {
   test('lands on login, fields filled, when no answer comes within 5000 ms', async ({ page, platform }) => {
     await signIn(page, platform);
     await waitForStoredCredentials(page, 2);
-    await page.route('**/api/teacher/login', () => undefined);
+    let asked = false;
+    await page.route('**/api/teacher/login', () => void (asked = true));
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(AN_HOUR_LATER);
     await page.reload();
+    // the page's clock moves only in steps of 50 ms until the sign-in has been sent
+    await expect
+      .poll(async () => {
+        if (!asked) await page.clock.runFor(50);
+        return asked;
+      })
+      .toBe(true);
     const login = win(page, 'loginregistration/login');
+    const landed = page.locator('[data-window="loginregistration/login"], [data-window="home/index"]');
     // nothing lands before the 5000 ms are over
-    await page.waitForTimeout(4000);
-    await expect(page.locator('[data-window="loginregistration/login"], [data-window="home/index"]')).toHaveCount(0);
-    await expect(login).toBeVisible({ timeout: 5000 });
+    await page.clock.runFor(4900);
+    await expect(win(page, 'index')).toBeAttached();
+    await expect(landed).toHaveCount(0);
+    await page.clock.runFor(100);
+    await expect(login).toBeVisible();
     await expect(login.locator('input[name="account"]')).toHaveValue(SEED_IDS.teachers.demo.phone);
     await expect(login.locator('input[name="password"]')).toHaveValue(SEED_IDS.password);
   });
@@ -221,7 +243,7 @@ test.describe('update check', () => {
       await answer;
       const dialog = page.locator('.van-dialog').filter({ hasText: '发现新版本' });
       if (!offered) {
-        await page.waitForTimeout(500);
+        await settled(page);
         await expect(dialog).toHaveCount(0);
         return;
       }
@@ -258,7 +280,8 @@ test.describe('update check', () => {
     platform.db.prepare("UPDATE settings SET value = 'javascript:alert(1)' WHERE key = 'version_url'").run();
     await page.goto(platform.url);
     await page.locator('.van-dialog').getByRole('button', { name: '是' }).click();
-    await page.waitForTimeout(300);
+    await expect(page.locator('.van-dialog').filter({ hasText: '发现新版本' })).toBeHidden();
+    await settled(page);
     await expect(win(page, 'bookdetails/microShop')).toHaveCount(0);
   });
 });
@@ -328,7 +351,7 @@ test.describe('push notifications', () => {
     await push(page, { kind: 'click', payload: 'not json' });
     await push(page, { kind: 'click', payload: JSON.stringify({ name: 'x' }) });
     await push(page, { kind: 'receive', payload: JSON.stringify({ id: 'cls-demo-2', messageCode: '1000' }) });
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator('[data-window]')).toHaveCount(4); // launch, login, frame, its home tab
     const ios = { category: JSON.stringify({ payload: JSON.stringify({ id: SEED_IDS.classes.demo2.uid, name: '三年级6班', messageCode: '2000' }) }) };
     await push(page, { kind: 'receive', payload: '', ios });

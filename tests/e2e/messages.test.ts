@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, expectToast, SEED_IDS, signIn, test, win, type Platform } from './fixtures';
+import { expect, expectToast, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 
 const counts = SEED_IDS.messages.countsByType;
 
@@ -57,17 +57,21 @@ test.describe('paging', () => {
     const asked = recordPages(page);
     await openNews(page, platform);
     await expect(rows(page).first()).toBeVisible();
-    for (let i = 0; i < 6 && (await rows(page).count()) < counts[1]; i++) {
-      await pullUp(page);
-      await page.waitForTimeout(200);
-    }
-    await expect(rows(page)).toHaveCount(counts[1]);
+    await expect
+      .poll(
+        async () => {
+          await pullUp(page);
+          return rows(page).count();
+        },
+        { intervals: [100] },
+      )
+      .toBe(counts[1]);
     expect(asked.every((a) => a.pageSize === '8' && a.messageType === '1')).toBe(true);
     expect(pageNumbers(asked, '1')).toEqual(['1', '2', '3']);
 
     // the last page stops further loading
     await pullUp(page);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(asked).toHaveLength(3);
     await expect(news(page).getByText('正在加载...')).toHaveCount(0);
   });
@@ -81,10 +85,11 @@ test.describe('paging', () => {
     );
     await openNews(page, platform);
     await expect(rows(page)).toHaveCount(8);
-    if (pageNumbers(asked, '1').length < 2) await pullUp(page);
+    // eight rows do not fill the screen, so the list asks for page 2 by itself
+    await expect.poll(() => pageNumbers(asked, '1')).toEqual(['1', '2']);
     await expectToast(page, '消息加载失败');
     // no asking again by itself
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(pageNumbers(asked, '1')).toEqual(['1', '2']);
 
     await pullUp(page);
@@ -142,7 +147,7 @@ test.describe('type tabs', () => {
     const before = asked.length;
     await tab(page, '计划消息').click();
     await expect(dot('计划消息')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(asked).toHaveLength(before);
     await expect(rows(page)).toHaveCount(counts[2]);
 
@@ -156,6 +161,23 @@ test.describe('type tabs', () => {
     await expect(rows(page).first()).toBeVisible();
     await expect(news(page).getByRole('tab')).toHaveCount(0);
     await expect(page.locator('.van-toast').filter({ hasText: '标签加载失败' })).toHaveCount(0);
+  });
+
+  test('tabs refused at first are asked for again with the next pull', async ({ page, platform }) => {
+    let tabRequests = 0;
+    await page.route('**/api/teacher/judgeTapUnReadMessage?*', (route) =>
+      tabRequests++ === 0 ? route.fulfill({ json: { code: 500, message: '标签加载失败' } }) : route.continue(),
+    );
+    await openNews(page, platform);
+    await expect(rows(page).first()).toBeVisible();
+    await pullUp(page);
+    await expect(news(page).getByRole('tab')).toHaveText(['班级消息', '计划消息', '任务消息', '系统消息']);
+    await expect(tab(page, '班级消息')).toHaveAttribute('aria-selected', 'true');
+    // once shown, the tabs are not asked for again
+    const asked = tabRequests;
+    await pullUp(page);
+    await settled(page);
+    expect(tabRequests).toBe(asked);
   });
 
   test('an answer for a type left meanwhile is dropped and the new type loads', async ({ page, platform }) => {
@@ -177,7 +199,7 @@ test.describe('type tabs', () => {
     release();
 
     await expect(rows(page)).toHaveCount(counts[4]);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(rows(page)).toHaveCount(counts[4]);
     await expect(row(page, '申请加入')).toHaveCount(0);
     expect(asked.map((a) => [a.messageType, a.page])).toEqual([
@@ -219,11 +241,19 @@ test.describe('manage mode and deletion', () => {
     await expect(manageButton(page)).toHaveText('管理');
   });
 
+  test('a teacher without messages sees the empty state', async ({ page, platform }) => {
+    await openNews(page, platform, SEED_IDS.teachers.noClass.phone);
+    await expect(news(page).getByText('暂无内容')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+  });
+
   test('deleting two neighbouring messages removes both and stays in manage mode', async ({ page, platform }) => {
     const deletions = recordDeletions(page);
     await openNews(page, platform);
     await expect(rows(page).nth(3)).toBeVisible();
     const third = (await rows(page).nth(3).locator('.message-content').textContent()) ?? '';
+    // rows are keyed by message: the rows after the deleted ones keep their elements
+    await rows(page).nth(3).evaluate((el) => el.setAttribute('data-test-mark', 'kept'));
     await manageButton(page).click();
     await rows(page).nth(1).click();
     await rows(page).nth(2).click();
@@ -232,6 +262,7 @@ test.describe('manage mode and deletion', () => {
     await expect(row(page, '吴俊熙申请加入三年级5班')).toHaveCount(0);
     await expect(row(page, '徐可馨申请加入三年级5班')).toHaveCount(0);
     await expect(rows(page).nth(1)).toContainText(third);
+    await expect(rows(page).nth(1)).toHaveAttribute('data-test-mark', 'kept');
     expect(deletions).toEqual(['2,3,']);
     await expect(manageButton(page)).toHaveText('完成');
     await expect(news(page).locator('[data-ticked-count]')).toHaveText('0');
@@ -242,12 +273,13 @@ test.describe('manage mode and deletion', () => {
   test('"删除" with nothing ticked still sends an empty messageIds', async ({ page, platform }) => {
     const deletions = recordDeletions(page);
     await openNews(page, platform);
-    await expect(rows(page).first()).toBeVisible();
-    const shown = await rows(page).count();
+    // page 1 does not fill the screen, so page 2 follows by itself; the two fill it
+    await expect(rows(page)).toHaveCount(16);
     await manageButton(page).click();
     await news(page).getByRole('button', { name: '删除' }).click();
     await expect.poll(() => deletions).toEqual(['']);
-    await expect(rows(page)).toHaveCount(shown);
+    await settled(page);
+    await expect(rows(page)).toHaveCount(16);
   });
 
   test('a refused deletion keeps the list and its ticks', async ({ page, platform }) => {
@@ -275,12 +307,12 @@ test.describe('where a message leads', () => {
   test('a plan message opens plan details; a message of another page type opens nothing', async ({ page, platform }) => {
     await openNews(page, platform);
     await row(page, '寒假安排已发布到班级公告').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(win(page, 'home/seeClass')).toHaveCount(0);
 
     await tab(page, '计划消息').click();
     await row(page, '本周还有计划没有学生完成').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(win(page, 'statistics/plandetails')).toHaveCount(0);
     await row(page, '计划已发布').click();
     await expect(win(page, 'statistics/plandetails')).toBeVisible();

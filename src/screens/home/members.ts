@@ -1,6 +1,20 @@
-// The ranking's medals.
+// The ranking's medals, and the members list right after an action.
+
+import type { MemberRecord } from '@/api/classes';
 
 /** Positions 1 to 3 get a medal; from 4 on the position is shown as a number. */
 export function medalOf(position: number): 1 | 2 | 3 | null {
   return position >= 1 && position <= 3 ? (position as 1 | 2 | 3) : null;
+}
+
+export type MemberAction = 'class/check' | 'class/refuse' | 'class/remove';
+
+/**
+ * The list right after an action succeeded, before the reload answers: an accepted request
+ * becomes a member; a refused request and a removed member leave the list. Other rows keep
+ * their objects, so the list is not drawn anew.
+ */
+export function afterMemberAction(members: readonly MemberRecord[], action: MemberAction, stuUid: string): MemberRecord[] {
+  if (action === 'class/check') return members.map((m) => (m.uid === stuUid ? { ...m, checkStatus: 1 } : m));
+  return members.filter((m) => m.uid !== stuUid);
 }

@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  createPaging,
-  messageIdsText,
-  messageTarget,
-  selectType,
-  settle,
-  startDeletion,
-  startPage,
-  toMessageItem,
-  toMessageTabs,
-  type Ticket,
-} from './messages';
+import { messageIdsText, messageTarget, toMessageItem, toMessageTabs } from './messages';
 
 describe('messageIds text', () => {
   const list = (...ticks: Array<[number | string, boolean]>) => ticks.map(([id, checked]) => ({ id: String(id), checked }));
@@ -75,66 +64,5 @@ describe('where a message leads', () => {
     [2, 4, null],
   ])('frontType %i, pageType %i', (frontType, pageType, target) => {
     expect(messageTarget({ frontType, pageType, paramMap })).toEqual(target);
-  });
-});
-
-describe('message paging', () => {
-  function claim(p: ReturnType<typeof createPaging>): Ticket {
-    const ticket = startPage(p);
-    if (!ticket) throw new Error('no page could start');
-    return ticket;
-  }
-
-  it('asks for the same page again after a page that did not arrive', () => {
-    const p = createPaging();
-    const first = claim(p);
-    expect(first).toMatchObject({ type: 1, page: 1 });
-    expect(settle(p, first, { hasNextPage: true })).toBe('current');
-    const second = claim(p);
-    expect(second.page).toBe(2);
-    settle(p, second);
-    expect(claim(p).page).toBe(2);
-  });
-
-  it('lets one request run at a time, page or deletion', () => {
-    const p = createPaging();
-    const page = claim(p);
-    expect(startPage(p)).toBeNull();
-    expect(startDeletion(p)).toBeNull();
-    settle(p, page, { hasNextPage: true });
-    const deletion = startDeletion(p);
-    expect(deletion).not.toBeNull();
-    expect(startPage(p)).toBeNull();
-    settle(p, deletion!);
-    expect(claim(p).page).toBe(2);
-  });
-
-  it('stops after the last page until another type is selected', () => {
-    const p = createPaging();
-    settle(p, claim(p), { hasNextPage: false });
-    expect(startPage(p)).toBeNull();
-    expect(selectType(p, 1)).toBe(false);
-    expect(startPage(p)).toBeNull();
-    expect(selectType(p, 2)).toBe(true);
-    expect(claim(p)).toMatchObject({ type: 2, page: 1 });
-  });
-
-  it('drops the answer for a type left while it ran, and loads page 1 of the new one', () => {
-    const p = createPaging();
-    const old = claim(p);
-    expect(selectType(p, 3)).toBe(true);
-    expect(startPage(p)).toBeNull();
-    expect(settle(p, old, { hasNextPage: false })).toBe('stale');
-    expect(p.finished).toBe(false);
-    expect(claim(p)).toMatchObject({ type: 3, page: 1 });
-  });
-
-  it('tells a deletion that the list changed while it ran', () => {
-    const p = createPaging();
-    settle(p, claim(p), { hasNextPage: true });
-    const deletion = startDeletion(p)!;
-    selectType(p, 2);
-    expect(settle(p, deletion)).toBe('stale');
-    expect(claim(p)).toMatchObject({ type: 2, page: 1 });
   });
 });

@@ -1,5 +1,4 @@
-// The message centre's records, its paging over one running request, the deletion text and
-// where a tapped message leads.
+// The message centre's records, the deletion text and where a tapped message leads.
 
 import { FRONT_TYPE_OPENS, PAGE_TYPE, type MessageRecord, type MessageTab } from '@/api/messages';
 import { asRecords, asBoolean, asNumber, asRecord, asText } from '@/common/guards';
@@ -76,65 +75,4 @@ export function messageTarget(message: Pick<MessageItem, 'frontType' | 'pageType
     default:
       return null;
   }
-}
-
-/**
- * Paging of the selected type. Page loads and deletions share one running request; `list`
- * counts the lists shown, so that an answer for a list the teacher has left is recognised.
- */
-export interface Paging {
-  type: number;
-  nextPage: number;
-  finished: boolean;
-  running: boolean;
-  list: number;
-}
-
-export interface Ticket {
-  list: number;
-  type: number;
-  page: number;
-}
-
-export function createPaging(): Paging {
-  return { type: 1, nextPage: 1, finished: false, running: false, list: 0 };
-}
-
-/** Claims the running request for the next page; null while one runs or after the last page. */
-export function startPage(p: Paging): Ticket | null {
-  if (p.running || p.finished) return null;
-  p.running = true;
-  return { list: p.list, type: p.type, page: p.nextPage };
-}
-
-/** Claims the running request for a deletion; null while one runs. */
-export function startDeletion(p: Paging): Ticket | null {
-  if (p.running) return null;
-  p.running = true;
-  return { list: p.list, type: p.type, page: p.nextPage };
-}
-
-/**
- * Releases the running request. `stale`: the list changed while it ran, so its answer is
- * dropped and page 1 of the list now shown is still to be loaded. A page that did not arrive
- * is asked for again by the next pull; a page that did moves the list on.
- */
-export function settle(p: Paging, ticket: Ticket, page?: { hasNextPage: boolean }): 'stale' | 'current' {
-  p.running = false;
-  if (ticket.list !== p.list) return 'stale';
-  if (page) {
-    p.nextPage = ticket.page + 1;
-    p.finished = !page.hasNextPage;
-  }
-  return 'current';
-}
-
-/** Selects a type; answers whether the list must start over (another type than shown). */
-export function selectType(p: Paging, type: number): boolean {
-  if (type === p.type) return false;
-  p.type = type;
-  p.nextPage = 1;
-  p.finished = false;
-  p.list++;
-  return true;
 }
