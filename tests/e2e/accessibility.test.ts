@@ -158,8 +158,8 @@ const STATES: Array<[string, Reach, knownFault?: string]> = [
     'a screen not built yet (the placeholder)',
     async (page, platform) => {
       await signIn(page, platform);
-      await home(page).getByRole('button', { name: /阅读计划/ }).click();
-      await expect(win(page, 'readingplan/release').locator('[data-placeholder]')).toBeVisible();
+      await home(page).getByRole('button', { name: /朗读任务/ }).click();
+      await expect(win(page, 'recite/releasereading').locator('[data-placeholder]')).toBeVisible();
     },
   ],
   [
