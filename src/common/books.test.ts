@@ -6,7 +6,6 @@ import {
   categoryEntries,
   scoreLabel,
   searchParams,
-  shelfCoverHeight,
   shelfParams,
   starRow,
   starScore,
@@ -118,13 +117,5 @@ describe('page parameters', () => {
       { label: '全部类型', uid: '' },
       { label: '童话', uid: 'c1' },
     ]);
-  });
-
-  it.each([
-    [100, 160],
-    [105, 168],
-    [0, 0],
-  ])('a shelf cover %i px wide is %i px high', (width, height) => {
-    expect(shelfCoverHeight(width)).toBe(height);
   });
 });

@@ -11,8 +11,23 @@ import {
   type CategoryRecord,
   type HotSearchRecord,
 } from '@/api/library';
-import { basketKeys, type BasketBook } from './basket';
+import { basketKeys, PICKER_LIST_WINDOWS, type BasketBook } from './basket';
+import type { ScreenPath } from './screens';
 import { asNumber, asPage, asRecord, asRecords, asText } from './guards';
+
+/** The four book lists' tabs, in order; the library and the book picker show the same labels. */
+export const LIST_TAB_LABELS = ['书城', '名师推荐', '热门书籍', '我的收藏'] as const;
+
+/** The library's four list windows, in tab order; their window ids are their paths. */
+export const LIBRARY_LIST_WINDOWS = ['stacks/nominate', 'stacks/recommend', 'stacks/hotbooks', 'stacks/mybookshelf'] as const satisfies readonly ScreenPath[];
+
+/** A frame's tabs: each list screen with its label. */
+export function listTabs<S extends ScreenPath>(screens: readonly [S, S, S, S]): { screen: S; label: string }[] {
+  return screens.map((screen, i) => ({ screen, label: LIST_TAB_LABELS[i] }));
+}
+
+export const PICKER_LIST_TABS = listTabs(PICKER_LIST_WINDOWS);
+export const LIBRARY_LIST_TABS = listTabs(LIBRARY_LIST_WINDOWS);
 
 export function toBookListRecord(raw: unknown): BookListRecord {
   const r = asRecord(raw);
@@ -81,6 +96,9 @@ export function scoreLabel(mark: unknown): string {
   return `${asNumber(mark)}分`;
 }
 
+/** The endpoints of the three catalogue lists (book city, teachers' picks, hot books). */
+export type CatalogueEndpoint = 'teacher/bookCity/bookList' | 'teacher/bookCity/recommend' | 'teacher/bookCity/hot';
+
 /** The catalogue's filters as sent: "全年级" and "全部类型" send empty values. */
 export interface CatalogueFilter {
   /** The grade label shown, one of the grade drop-down's entries. */
@@ -111,9 +129,4 @@ export function shelfParams(page: number): { page: string; pageSize: string } {
 
 export function searchParams(keyword: string, page: number): { keyWord: string; page: string; pageSize: string } {
   return { keyWord: keyword, page: String(page), pageSize: SEARCH_PAGE_SIZE };
-}
-
-/** A shelf cover is 16/10 as high as it is wide. */
-export function shelfCoverHeight(width: number): number {
-  return Math.round((width * 16) / 10);
 }
