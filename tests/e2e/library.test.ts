@@ -62,6 +62,16 @@ test.describe('library tab', () => {
     await list.getByRole('option', { name: '三年级' }).click();
     await expect(rows(list).first()).toContainText('三年级');
     const before = await rows(list).allTextContents();
+    // the star rows of the scores shown, whole and with fractions
+    const stars: Record<string, string> = { '5分': 'full full full full full', '4.5分': 'full full full full half', '4分': 'full full full full empty', '3.8分': 'full full full half empty' };
+    let checked = 0;
+    for (const r of await rows(list).all()) {
+      const expected = stars[(await r.locator('.book-score').textContent()) ?? ''];
+      if (!expected) continue;
+      expect((await r.locator('[data-star]').evaluateAll((els) => els.map((el) => el.getAttribute('data-star')))).join(' ')).toBe(expected);
+      checked++;
+    }
+    expect(checked).toBeGreaterThan(2);
     const asked = sent.length;
 
     await frame.getByRole('tab', { name: '名师推荐' }).click();
