@@ -3,13 +3,14 @@
 // the pull to page 30 (aim: a ratio near 1, a page costs the same however many are loaded),
 // and the JS heap and DOM nodes with 30 pages loaded as a ratio to page 1 alone.
 
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
 import { SEED_IDS } from '../server/seed-ids';
+import { memory } from './lists';
 import { fillBooks } from './long-lists';
 import { CPU_THROTTLE, median, type Row } from './startup';
 
@@ -19,14 +20,6 @@ const ROUNDS = Number(process.env.BENCH_LIBRARY_ROUNDS ?? 5);
 const LIST = '[data-window="stacks/nominate"]';
 
 const win = (page: Page, id: string) => page.locator(`[data-window="${id}"]`).first();
-
-async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { nodes } = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize, nodes };
-}
 
 /** Scrolls the list to its end and answers the time until `rows` rows are there and drawn. */
 async function pullTo(page: Page, rows: number): Promise<number> {
