@@ -2,6 +2,7 @@
 
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { pullDown } from './touch';
 
 const { library } = SEED_IDS;
 
@@ -485,6 +486,15 @@ test.describe('book search', () => {
     await expect(rows(list)).toHaveCount(8);
     await expectAccessible(page);
     await expectTapTargets(page);
+
+    // a pull down springs back and asks for nothing
+    await pullDown(list.locator('.van-pull-refresh__track'));
+    await expect(list.getByText('正在刷新...')).toBeVisible();
+    await expect(list.getByText('正在刷新...')).toBeHidden();
+    await settled(page);
+    expect(sent).toHaveLength(1);
+    await expect(rows(list)).toHaveCount(8);
+
     for (let shown = 8; shown < matching.length; shown = Math.min(shown + 8, matching.length)) {
       await pullUp(list);
       await expect(rows(list)).toHaveCount(Math.min(shown + 8, matching.length));
