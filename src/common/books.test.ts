@@ -12,6 +12,7 @@ import {
   toBookPage,
   toCategoryRecords,
   toHotSearchRecords,
+  unseenBooks,
 } from './books';
 
 describe('star row', () => {
@@ -79,6 +80,13 @@ describe('reading book list answers', () => {
     expect(toCategoryRecords([{ uid: 'c1', categoryName: '童话' }, { categoryName: '无' }, 3])).toEqual([{ uid: 'c1', categoryName: '童话' }]);
     expect(toHotSearchRecords([{ bookUid: 'b1', bookName: '西游记' }, { bookUid: 'b2' }, null])).toEqual([{ bookUid: 'b1', bookName: '西游记' }]);
     expect(toCategoryRecords({ uid: 'c1' })).toEqual([]);
+  });
+});
+
+describe('a new page of a list', () => {
+  it('leaves out the books already shown, ids compared as text', () => {
+    const page = toBookPage({ list: [{ bookId: 1, bookName: '甲' }, { bookId: 3, bookName: '丙' }], hasNextPage: true, total: 9 });
+    expect(unseenBooks([{ bookId: '1' }, { bookId: 2 }], page)).toEqual({ ...page, list: [page.list[1]] });
   });
 });
 

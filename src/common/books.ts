@@ -49,6 +49,15 @@ export function toBookPage(data: unknown): { list: BookListRecord[]; hasNextPage
   return { ...page, list: page.list.filter((b) => b.bookId !== '') };
 }
 
+/**
+ * A new page without the books already shown: a list that changed between two pages (a book
+ * put on the shelf meanwhile) would otherwise show a book twice.
+ */
+export function unseenBooks<P extends { list: BookListRecord[] }>(shown: readonly Pick<BookListRecord, 'bookId'>[], page: P): P {
+  const seen = new Set(shown.map((b) => String(b.bookId)));
+  return { ...page, list: page.list.filter((b) => !seen.has(String(b.bookId))) };
+}
+
 export function toCategoryRecords(data: unknown): CategoryRecord[] {
   return asRecords(data)
     .map((r) => ({ uid: asText(r.uid), categoryName: asText(r.categoryName) }))

@@ -120,6 +120,17 @@ describe('my collection', () => {
     expect(toggles()).toHaveLength(buttons);
   });
 
+  it('a book put on the shelf between two pages is shown once', async () => {
+    await open(ShelfBody);
+    await settle(500);
+    sent[0]!.ok(pageOf(BOOKS, true));
+    await settle();
+    // a newer book came first meanwhile: page 2 begins with the last book of page 1
+    sent[1]!.ok(pageOf([BOOKS[1], listedBook(2003, '西游记')], false));
+    await settle();
+    expect(view().findAll('.shelf-name').map((n) => n.text())).toEqual(['小王子', '夏洛的网', '西游记']);
+  });
+
   it('shows "暂无数据" for an empty shelf', async () => {
     await open(ShelfBody);
     await settle(500);
