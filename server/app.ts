@@ -4,6 +4,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
@@ -41,6 +42,8 @@ declare module 'fastify' {
   }
 }
 
+/** Brotli quality of compressed answers: fast enough to compress per request. */
+const BROTLI_QUALITY = 5;
 /** A day: a demo session should outlast a working day without a refresh. */
 export const DEFAULT_TOKEN_TTL_SECONDS = 86_400;
 const SHARE_DIR = fileURLToPath(new URL('./share/', import.meta.url));
@@ -110,8 +113,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   // Answers and files of 1 KB and more go out compressed when the client accepts it; request
-  // bodies are taken as sent (the app never compresses them).
-  app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+  // bodies are taken as sent (the app never compresses them). Brotli at its default quality
+  // (11) spends some 200 ms on the app's main script for every start; quality 5 takes a few
+  // milliseconds and is within a few per cent of its size.
+  app.register(compress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+  });
   app.register(formbody);
   // Limits are set per route (sign-in); the route plugin below is registered after this one so
   // its routes get the limit hooks. Headers are added only to refusals.

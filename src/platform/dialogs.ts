@@ -5,6 +5,7 @@ import { showToast, showDialog, closeDialog, closeToast } from 'vant';
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 import { addBackHandler, BackPriority } from './back';
+import { nameConfirmDialogs } from './ui/vantRoles';
 
 export function toast(message: string): void {
   showToast({ message, duration: 2000, forbidClick: false });
@@ -48,6 +49,7 @@ export function confirm(options: { title?: string; message: string; buttons: [st
       settle(-1);
       closeDialog();
     });
+    nameConfirmDialogs();
     showDialog({
       title: options.title || undefined,
       message: options.message,

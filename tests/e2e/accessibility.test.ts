@@ -91,7 +91,6 @@ const STATES: Array<[string, Reach, knownFault?: string]> = [
       await openClassList(page);
       await expect(win(page, 'home/manageclass').locator('.class-row').first()).toBeVisible();
     },
-    'the class list\'s texts and buttons in #999, #f44 and the light green miss 4.5:1; its buttons are under 44 px high',
   ],
   [
     'class list without classes (the empty-state page)',
@@ -100,7 +99,6 @@ const STATES: Array<[string, Reach, knownFault?: string]> = [
       await openClassList(page);
       await expect(win(page, 'void/voidNews').getByText('暂无内容')).toBeVisible();
     },
-    'the class list\'s "新增" in the light green misses 4.5:1 and is 42 × 23 px',
   ],
   ['class creation', openClassCreation],
   [
@@ -110,7 +108,6 @@ const STATES: Array<[string, Reach, knownFault?: string]> = [
       await win(page, 'settings/newadd').getByRole('button', { name: '请选择年级' }).click();
       await expect(page.locator('.van-picker')).toBeVisible();
     },
-    "the picker's dimming layer is a button without a name; its options are buttons directly inside a list",
   ],
   ['class members', openMembers],
   [
@@ -120,7 +117,6 @@ const STATES: Array<[string, Reach, knownFault?: string]> = [
       await win(page, 'home/seeClass').getByRole('button', { name: '同意' }).first().click();
       await expect(page.getByRole('dialog').filter({ hasText: '确认同意该学生的申请吗？' })).toBeVisible();
     },
-    "a confirm without a title has no name: Vant points its aria-labelledby at the message text, not at an element",
   ],
   [
     'class ranking',
@@ -170,7 +166,6 @@ const STATES: Array<[string, Reach, knownFault?: string]> = [
       await expect(win(page, 'bookdetails/microShop').locator('iframe')).toBeVisible();
       await expect(page.locator('[data-wait-indicator]')).toBeHidden();
     },
-    'the web page frame has no title',
   ],
 ];
 

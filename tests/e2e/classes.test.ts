@@ -212,6 +212,23 @@ test.describe('class list and class creation', () => {
     await win(page, 'home/manageclass').getByRole('button', { name: '返回' }).click();
     await expect(classCount(page)).toHaveText('0');
   });
+
+  test('a deletion answered 4001 can be confirmed again once the token is refreshed', async ({ page, platform }) => {
+    addClass(platform, noClass.uid, '二年级', '3班');
+    await signIn(page, platform, noClass.phone);
+    await openClassList(page);
+    const row = classRow(page, '二年级3班');
+    await expireAndRecover(page, platform, async () => {
+      await row.getByRole('button', { name: '删除' }).click();
+      await answerConfirm(page, '是否删除?', ['是', '否'], '是');
+    });
+    await expect(row).toBeVisible();
+
+    await row.getByRole('button', { name: '删除' }).click();
+    await answerConfirm(page, '是否删除?', ['是', '否'], '是');
+    await expectToast(page, '删除成功');
+    await expect(row).toHaveCount(0);
+  });
 });
 
 test.describe('class members', () => {
