@@ -136,6 +136,17 @@ export function shelfParams(page: number): { page: string; pageSize: string } {
   return { page: String(page), pageSize: SHELF_PAGE_SIZE };
 }
 
+/**
+ * The shelf page that holds the first book not shown yet, `shown` books in: a deletion moves
+ * every later book one place up, so that page may be the one asked last (its books already
+ * shown are left out by `unseenBooks`). After a page that brought nothing new the next one is
+ * asked, so a shelf that changed otherwise is still paged to its end.
+ */
+export function nextShelfPage(shown: number, last: { page: number; gained: number } | null): number {
+  const page = Math.floor(shown / Number(SHELF_PAGE_SIZE)) + 1;
+  return last && last.gained === 0 && page <= last.page ? last.page + 1 : page;
+}
+
 export function searchParams(keyword: string, page: number): { keyWord: string; page: string; pageSize: string } {
   return { keyWord: keyword, page: String(page), pageSize: SEARCH_PAGE_SIZE };
 }

@@ -352,6 +352,37 @@ test.describe('my collection', () => {
     expect(shelfOf(platform)).toHaveLength(library.demoShelfCount - 1);
   });
 
+  test('after a deletion the next pages bring every book that is left, once', async ({ page, platform }) => {
+    // a shelf of 30 books: two pages fill the screen, the rest come as it is pulled up
+    const teacher = platform.db.prepare<[string], { id: number }>('SELECT id FROM teachers WHERE uid = ?').get(SEED_IDS.teachers.demo.uid)!;
+    platform.db
+      .prepare(
+        `INSERT INTO bookshelf (teacher_id, book_id, added_at)
+         SELECT ?, id, 1000 + id FROM books WHERE id NOT IN (SELECT book_id FROM bookshelf WHERE teacher_id = ?) ORDER BY id LIMIT 18`,
+      )
+      .run(teacher.id, teacher.id);
+    const sent = recordRequests(page, 'teacher/book/shelf/list');
+    await signIn(page, platform);
+    await win(page, 'home/index').getByRole('tab', { name: '书库' }).click();
+    await win(page, 'stacks/bookshelfs').getByRole('tab', { name: '我的收藏' }).click();
+    const shelf = win(page, 'stacks/mybookshelf');
+    await expect(shelf.locator('[data-shelf-book]')).toHaveCount(18);
+    const gone = shelfOf(platform)[4]!;
+    await longPress(page, book(shelf, gone.name));
+    await shelf.getByRole('button', { name: '删除' }).click();
+    await expectToast(page, '成功删除');
+
+    const left = shelfOf(platform).map((b) => b.name);
+    expect(left).toHaveLength(29);
+    for (let pulls = 0; pulls < 5 && (await shelf.locator('[data-shelf-book]').count()) < left.length; pulls++) {
+      const before = sent.length;
+      await pullUp(shelf);
+      await expect.poll(() => sent.length).toBeGreaterThan(before);
+      await settled(page);
+    }
+    await expect(shelf.locator('.shelf-name')).toHaveText(left);
+  });
+
   test('a refused deletion keeps the book; deleting the last book shows "暂无数据"', async ({ page, platform }) => {
     const [only] = shelfOf(platform);
     platform.db
