@@ -27,7 +27,7 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
 }
 
 /** Heap in use after a full collection, and the DOM nodes alive. */
-async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+export async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

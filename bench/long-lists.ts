@@ -38,3 +38,21 @@ export function fillMessages(db: Database.Database, phone: string, count: number
     }
   })();
 }
+
+/**
+ * Adds `count` books to the library (first grade, the first category, covers of the seeded
+ * books in turn), after the seeded ones in the book city's order.
+ */
+export function fillBooks(db: Database.Database, count: number, prefix = 'long'): void {
+  const covers = db.prepare<[], { book_pic: string }>('SELECT book_pic FROM books ORDER BY id').all();
+  const category = db.prepare<[], { id: number }>('SELECT id FROM book_categories ORDER BY sort_order, id LIMIT 1').get();
+  const last = db.prepare<[], { id: number }>('SELECT MAX(id) AS id FROM books').get();
+  if (!category || !last || covers.length === 0) throw new Error('no seeded library');
+  const insert = db.prepare('INSERT INTO books (id, uid, book_name, category_id, grade, book_pic, read_count, mark) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const id = last.id + 1 + i;
+      insert.run(id, `book-${prefix}-${i}`, `${prefix}书${i}`, category.id, '一年级', covers[i % covers.length]!.book_pic, 100 + i, (i % 11) / 2);
+    }
+  })();
+}

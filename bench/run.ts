@@ -3,7 +3,8 @@
 // screen against a bare Vue + Vant page, the JS and CSS loaded before it, layout shift and
 // largest paint), and the time from the tap on "登录" to the home dashboard showing its class
 // carousel, as a ratio to a blank page loaded in the same run. Then the long lists and
-// repeated screens of bench/lists.ts.
+// repeated screens of bench/lists.ts, and the book city pulled up page after page
+// (bench/library.ts).
 
 import { chromium } from '@playwright/test';
 import { createServer } from 'node:http';
@@ -14,6 +15,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
 import { SEED_IDS } from '../server/seed-ids';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { benchLibrary } from './library';
 import { benchLists } from './lists';
 import { CPU_THROTTLE, measureStartup, median, throttled, type Row } from './startup';
 
@@ -60,6 +62,7 @@ async function main(): Promise<void> {
       await context.close();
     }
     lists = await benchLists(browser);
+    lists.push(...(await benchLibrary(browser)));
   } finally {
     await browser.close();
     blank.close();

@@ -6,13 +6,14 @@ import {
   categoryEntries,
   scoreLabel,
   searchParams,
-  shelfCoverHeight,
   shelfParams,
   starRow,
   starScore,
   toBookPage,
   toCategoryRecords,
   toHotSearchRecords,
+  nextShelfPage,
+  unseenBooks,
 } from './books';
 
 describe('star row', () => {
@@ -83,6 +84,26 @@ describe('reading book list answers', () => {
   });
 });
 
+describe('a new page of a list', () => {
+  it('leaves out the books already shown, ids compared as text', () => {
+    const page = toBookPage({ list: [{ bookId: 1, bookName: '甲' }, { bookId: 3, bookName: '丙' }], hasNextPage: true, total: 9 });
+    expect(unseenBooks([{ bookId: '1' }, { bookId: 2 }], page)).toEqual({ ...page, list: [page.list[1]] });
+  });
+});
+
+describe('the next page of the shelf', () => {
+  it.each([
+    ['a fresh shelf', 0, null, 1],
+    ['one page shown', 9, { page: 1, gained: 9 }, 2],
+    ['a book of page 1 deleted', 8, { page: 1, gained: 9 }, 1],
+    ['a book deleted after two pages', 17, { page: 2, gained: 9 }, 2],
+    ['ten books deleted after three pages', 17, { page: 3, gained: 9 }, 2],
+    ['the page asked again brought nothing new', 9, { page: 2, gained: 0 }, 3],
+  ])('%s: %i shown after %o: page %i', (_case, shown, last, page) => {
+    expect(nextShelfPage(shown, last)).toBe(page);
+  });
+});
+
 describe('basket records and marks of listed books', () => {
   it('builds the basket record from the id, cover and title the row shows', () => {
     expect(basketBookOf({ bookId: '12', bookPic: '/c/12.jpg', bookName: '小王子' })).toEqual({ bookid: '12', booksrc: '/c/12.jpg', bookname: '小王子' });
@@ -118,13 +139,5 @@ describe('page parameters', () => {
       { label: '全部类型', uid: '' },
       { label: '童话', uid: 'c1' },
     ]);
-  });
-
-  it.each([
-    [100, 160],
-    [105, 168],
-    [0, 0],
-  ])('a shelf cover %i px wide is %i px high', (width, height) => {
-    expect(shelfCoverHeight(width)).toBe(height);
   });
 });

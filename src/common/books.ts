@@ -11,8 +11,23 @@ import {
   type CategoryRecord,
   type HotSearchRecord,
 } from '@/api/library';
-import { basketKeys, type BasketBook } from './basket';
+import { basketKeys, PICKER_LIST_WINDOWS, type BasketBook } from './basket';
+import type { ScreenPath } from './screens';
 import { asNumber, asPage, asRecord, asRecords, asText } from './guards';
+
+/** The four book lists' tabs, in order; the library and the book picker show the same labels. */
+export const LIST_TAB_LABELS = ['书城', '名师推荐', '热门书籍', '我的收藏'] as const;
+
+/** The library's four list windows, in tab order; their window ids are their paths. */
+export const LIBRARY_LIST_WINDOWS = ['stacks/nominate', 'stacks/recommend', 'stacks/hotbooks', 'stacks/mybookshelf'] as const satisfies readonly ScreenPath[];
+
+/** A frame's tabs: each list screen with its label. */
+export function listTabs<S extends ScreenPath>(screens: readonly [S, S, S, S]): { screen: S; label: string }[] {
+  return screens.map((screen, i) => ({ screen, label: LIST_TAB_LABELS[i] }));
+}
+
+export const PICKER_LIST_TABS = listTabs(PICKER_LIST_WINDOWS);
+export const LIBRARY_LIST_TABS = listTabs(LIBRARY_LIST_WINDOWS);
 
 export function toBookListRecord(raw: unknown): BookListRecord {
   const r = asRecord(raw);
@@ -32,6 +47,15 @@ export function toBookListRecord(raw: unknown): BookListRecord {
 export function toBookPage(data: unknown): { list: BookListRecord[]; hasNextPage: boolean; total: number } {
   const page = asPage(data, toBookListRecord);
   return { ...page, list: page.list.filter((b) => b.bookId !== '') };
+}
+
+/**
+ * A new page without the books already shown: a list that changed between two pages (a book
+ * put on the shelf meanwhile) would otherwise show a book twice.
+ */
+export function unseenBooks<P extends { list: BookListRecord[] }>(shown: readonly Pick<BookListRecord, 'bookId'>[], page: P): P {
+  const seen = new Set(shown.map((b) => String(b.bookId)));
+  return { ...page, list: page.list.filter((b) => !seen.has(String(b.bookId))) };
 }
 
 export function toCategoryRecords(data: unknown): CategoryRecord[] {
@@ -81,6 +105,9 @@ export function scoreLabel(mark: unknown): string {
   return `${asNumber(mark)}分`;
 }
 
+/** The endpoints of the three catalogue lists (book city, teachers' picks, hot books). */
+export type CatalogueEndpoint = 'teacher/bookCity/bookList' | 'teacher/bookCity/recommend' | 'teacher/bookCity/hot';
+
 /** The catalogue's filters as sent: "全年级" and "全部类型" send empty values. */
 export interface CatalogueFilter {
   /** The grade label shown, one of the grade drop-down's entries. */
@@ -109,11 +136,17 @@ export function shelfParams(page: number): { page: string; pageSize: string } {
   return { page: String(page), pageSize: SHELF_PAGE_SIZE };
 }
 
-export function searchParams(keyword: string, page: number): { keyWord: string; page: string; pageSize: string } {
-  return { keyWord: keyword, page: String(page), pageSize: SEARCH_PAGE_SIZE };
+/**
+ * The shelf page that holds the first book not shown yet, `shown` books in: a deletion moves
+ * every later book one place up, so that page may be the one asked last (its books already
+ * shown are left out by `unseenBooks`). After a page that brought nothing new the next one is
+ * asked, so a shelf that changed otherwise is still paged to its end.
+ */
+export function nextShelfPage(shown: number, last: { page: number; gained: number } | null): number {
+  const page = Math.floor(shown / Number(SHELF_PAGE_SIZE)) + 1;
+  return last && last.gained === 0 && page <= last.page ? last.page + 1 : page;
 }
 
-/** A shelf cover is 16/10 as high as it is wide. */
-export function shelfCoverHeight(width: number): number {
-  return Math.round((width * 16) / 10);
+export function searchParams(keyword: string, page: number): { keyWord: string; page: string; pageSize: string } {
+  return { keyWord: keyword, page: String(page), pageSize: SEARCH_PAGE_SIZE };
 }

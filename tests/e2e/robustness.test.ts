@@ -59,4 +59,32 @@ test.describe('answers with missing or mistyped fields', () => {
     await expect(members.locator('[data-member]')).toContainText('已同意');
     expect(errors).toEqual([]);
   });
+
+  test('the library lists and book search survive answers of the wrong shape', async ({ page, platform }) => {
+    const errors = pageErrors(page);
+    const book = { bookId: 7001, bookUid: 'book-7001', bookPic: 12, bookName: '完好的书', mark: 'lots', readCount: null };
+    await answerWith(page, {
+      'book/category': { code: 200, data: { uid: 'c' } },
+      'teacher/bookCity/bookList': { code: 200, data: { list: [null, 'book', { bookName: '无编号' }, book], hasNextPage: 'no' } },
+      'teacher/book/shelf/list': { code: 200, data: { list: { bookId: 1 } } },
+      'book/bookHot': { code: 200, data: [{ bookName: ['书'] }, null, { bookUid: 'book-7001', bookName: '完好的书' }] },
+    });
+    await signIn(page, platform);
+    await win(page, 'home/index').getByRole('tab', { name: '书库' }).click();
+    const city = win(page, 'stacks/nominate');
+    await expect(city.locator('[data-book-row]')).toHaveCount(1);
+    await expect(city.locator('[data-book-row]')).toContainText('完好的书');
+    await expect(city.locator('[data-book-row] [data-star="empty"]')).toHaveCount(5);
+    await city.getByRole('button', { name: '全部类型' }).click();
+    await expect(city.getByRole('option')).toHaveText(['全部类型']);
+    await page.keyboard.press('Escape');
+
+    await win(page, 'stacks/bookshelfs').getByRole('tab', { name: '我的收藏' }).click();
+    await expect(win(page, 'stacks/mybookshelf').getByText('暂无数据')).toBeVisible();
+    await win(page, 'stacks/bookshelfs').getByRole('button', { name: '搜索书籍' }).click();
+    await expect(win(page, 'stacks/seach').locator('[data-hot-entry]')).toHaveText(['完好的书']);
+    await win(page, 'stacks/seach').locator('[data-hot-entry]').click();
+    await expect(win(page, 'stacks/searchdetails').locator('[data-book-row]')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,8 +1,10 @@
-// The picker's geometry: the header above the lists and the basket bar below them, whose
-// entry list grows with the basket while it is open.
+// Geometry of the screens around book lists: the header of the library and the book picker
+// above their lists, and the basket bar (the picker's and the search results') below them,
+// whose entry list grows with the basket while it is open.
 
-/** The lists start this far from the top. */
-export const HEADER_HEIGHT = 45;
+/** The lists of the library and the book picker start this far below the frame's top. */
+export const LIST_HEADER_HEIGHT = 45;
+
 /** The bar's button row: the lists end this far from the bottom while the entries are closed. */
 export const BAR_HEIGHT = 84;
 /** One entry of the open list. */
