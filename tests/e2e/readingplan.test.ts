@@ -430,3 +430,88 @@ test.describe('accessibility of the composer', () => {
     await expectTapTargets(page);
   });
 });
+
+test.describe('the road of one reading plan', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date(`${TODAY}T09:30:00`));
+  });
+
+  const rows = (list: Locator) => list.locator('[data-book-row]');
+  const toggleOf = (list: Locator, name: string) =>
+    rows(list)
+      .filter({ has: list.page().locator('.book-name', { hasText: new RegExp(`^${name}$`) }) })
+      .locator('[data-basket-toggle]');
+
+  /** The first listed title that is not in `taken`. */
+  async function untaken(list: Locator, taken: string[]): Promise<string> {
+    const names = await list.locator('.book-name').allTextContents();
+    const name = names.find((n) => !taken.includes(n));
+    expect(name, 'a book not yet chosen').toBeDefined();
+    return name!;
+  }
+
+  test('books from two tabs and from search results go out with the plan, in the order chosen; "返回首页" lands on home', async ({ page, platform }) => {
+    const form = await openComposer(page, platform);
+    await form.getByLabel('计划名称').fill('三月精读');
+    await chooseDay(page, 'start', '2030-03-12');
+    await chooseDay(page, 'end', '2030-04-12');
+    await chip(page, demo2.gradeName + demo2.className).click();
+    await chip(page, demo3.gradeName + demo3.className).click();
+
+    await form.getByRole('button', { name: '添加书籍' }).click();
+    const city = win(page, 'readingplan/addnominate');
+    await expect(rows(city)).toHaveCount(8);
+    const chosen: string[] = [];
+    chosen.push(await untaken(city, chosen));
+    await toggleOf(city, chosen[0]!).click();
+    await expect(picker(page).locator('[data-basket-count]')).toHaveText('1本');
+
+    await picker(page).getByRole('tab', { name: '热门书籍' }).click();
+    const hot = win(page, 'readingplan/addhotbooks');
+    await expect(rows(hot).first()).toBeVisible();
+    chosen.push(await untaken(hot, chosen));
+    await toggleOf(hot, chosen[1]!).click();
+    await expect(picker(page).locator('[data-basket-count]')).toHaveText('2本');
+
+    await picker(page).getByRole('button', { name: '搜索书籍' }).click();
+    const search = win(page, 'stacks/seach');
+    await search.getByRole('searchbox', { name: '书籍名称' }).fill(SEED_IDS.library.searchKeyword);
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    const results = win(page, 'stacks/searchdetails');
+    await expect(rows(results).first()).toBeVisible();
+    chosen.push(await untaken(results, chosen));
+    await toggleOf(results, chosen[2]!).click();
+    await expect(picker(page).locator('[data-basket-count]')).toHaveText('3本');
+
+    await results.getByRole('button', { name: '选择完成' }).click();
+    for (const id of ['stacks/searchdetails', 'stacks/seach', 'readingplan/joinreading']) await expect(win(page, id)).toHaveCount(0);
+    await expect(form.locator('[data-book-count]')).toHaveText('共3本');
+    await expect(form.locator('[data-book-cell] .cell-name')).toHaveText(chosen);
+    await expect(form.getByLabel('计划名称')).toHaveValue('三月精读');
+    await expect(dateField(page, 'start')).toContainText('2030-03-12');
+    await expect(dateField(page, 'end')).toContainText('2030-04-12');
+    await expect(chip(page, demo2.gradeName + demo2.className)).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip(page, demo3.gradeName + demo3.className)).toHaveAttribute('aria-pressed', 'true');
+
+    const before = plansOf(platform, demo.uid).length;
+    await form.getByRole('button', { name: '发布', exact: true }).click();
+    await form.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
+    const success = page.getByRole('dialog').filter({ hasText: '您的计划/任务已经发布成功' });
+    await success.getByRole('button', { name: '返回首页' }).click();
+    await expect(composer(page)).toHaveCount(0);
+    await expect(win(page, 'home/index').getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+
+    const plans = plansOf(platform, demo.uid);
+    expect(plans).toHaveLength(before + 1);
+    const plan = plans.at(-1)!;
+    expect(plan).toMatchObject({ plan_name: '三月精读', plan_type: 1, begin_date: '2030-03-12', end_date: '2030-04-12' });
+    expect(classIdsOfPlan(platform, plan.id)).toEqual([demo2.id, demo3.id].sort((a, b) => a - b));
+    const books = platform.db
+      .prepare<[number], { name: string }>(
+        'SELECT b.book_name AS name FROM plan_books pb JOIN books b ON b.id = pb.book_id WHERE pb.plan_id = ? ORDER BY pb.position',
+      )
+      .all(plan.id)
+      .map((row) => row.name);
+    expect(books).toEqual(chosen);
+  });
+});
