@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { openDatabase, type PlatformContext } from './db';
 import { registerAboutRoutes } from './endpoints/abouts';
+import { registerBookDetailRoutes } from './endpoints/bookDetails';
 import { registerClassRoutes } from './endpoints/classes';
 import { registerHomeRoutes } from './endpoints/home';
 import { registerLibraryRoutes } from './endpoints/library';
@@ -124,6 +125,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerMessageRoutes(kit);
     registerPlanRoutes(kit);
     registerLibraryRoutes(kit);
+    registerBookDetailRoutes(kit);
     registerAboutRoutes(kit);
   });
 

@@ -11,6 +11,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../db';
+import { seedBookDetails } from '../seed/bookDetails';
 import { seedLibrary } from '../seed/books';
 import { seedPlanBooks } from '../seed/plans';
 
@@ -38,6 +39,7 @@ export const MIGRATIONS: readonly Migration[] = [
       seedPlanBooks(db);
     },
   },
+  { version: 3, name: 'book details', up: sqlFile('003-book-details.sql'), seedExisting: seedBookDetails },
 ];
 
 export function schemaVersion(db: Db): number {
