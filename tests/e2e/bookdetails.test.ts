@@ -262,6 +262,33 @@ test.describe('book detail while picking a plan’s books', () => {
     await expect(bookRow(win(page, 'readingplan/addnominate'), library.reviewed.name).locator('[data-basket-toggle]')).toHaveText('添加');
   });
 
+  test('a change in the detail reaches the open search results and their bar', async ({ page, platform }) => {
+    await signIn(page, platform);
+    await win(page, 'home/home').getByRole('button', { name: /^阅读计划/ }).click();
+    await win(page, 'readingplan/release').getByRole('button', { name: '添加书籍' }).click();
+    await win(page, 'readingplan/joinreading').getByRole('button', { name: '搜索书籍' }).click();
+    const search = win(page, 'stacks/seach');
+    await search.getByRole('searchbox', { name: '书籍名称' }).fill(library.charlotte.name);
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    const results = win(page, 'stacks/searchdetails');
+    const toggle = bookRow(results, library.charlotte.name).locator('[data-basket-toggle]');
+    await expect(toggle).toHaveText('添加');
+
+    await openBook(page, results, library.charlotte.name);
+    await info(page).locator('[data-basket-button]').click();
+    await expect(toggle).toHaveText('已添加');
+    await expect(results.getByRole('button', { name: /^已添加：/ })).toHaveText(/1本/);
+    await frame(page).getByRole('button', { name: /^已添加：/ }).click();
+    await frame(page).getByRole('button', { name: `移除《${library.charlotte.name}》` }).click();
+    await expect(toggle).toHaveText('添加');
+    await expect(results.getByRole('button', { name: /^已添加：/ })).toHaveText(/0本/);
+
+    // "选择完成" ends the picking from here as well
+    await frame(page).getByRole('button', { name: '选择完成' }).click();
+    for (const id of ['bookdetails/details', 'stacks/searchdetails', 'stacks/seach', 'readingplan/joinreading']) await expect(win(page, id)).toHaveCount(0);
+    await expect(win(page, 'readingplan/release')).toBeVisible();
+  });
+
   test('the shelf toggle changes the picker’s "我的收藏" too', async ({ page, platform }) => {
     await signIn(page, platform);
     await win(page, 'home/home').getByRole('button', { name: /^阅读计划/ }).click();
