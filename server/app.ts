@@ -12,6 +12,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { openDatabase, type PlatformContext } from './db';
 import { registerAboutRoutes } from './endpoints/abouts';
+import { registerBookDetailRoutes } from './endpoints/bookDetails';
 import { registerClassRoutes } from './endpoints/classes';
 import { registerHomeRoutes } from './endpoints/home';
 import { registerLibraryRoutes } from './endpoints/library';
@@ -135,6 +136,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerPlanRoutes(kit);
     registerReadingRoutes(kit);
     registerLibraryRoutes(kit);
+    registerBookDetailRoutes(kit);
     registerAboutRoutes(kit);
   });
 

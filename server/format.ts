@@ -17,3 +17,8 @@ export function formatTime(totalSeconds: number): string {
   if (minutes > 0) return `${minutes}分${rest}秒`;
   return `${rest}秒`;
 }
+
+/** "YYYY-MM-DD" of an epoch time, in China time (UTC+8, no daylight saving). */
+export function chinaDay(epochMs: number): string {
+  return new Date(epochMs + 8 * 3600_000).toISOString().slice(0, 10);
+}

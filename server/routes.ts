@@ -4,6 +4,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AdminEnvelope, Envelope, FormParams, PageRecord } from '../src/api/envelope';
+import { MAIN_ROUTES, type Route } from '../src/api/endpoints';
 import type {
   AdminApi,
   AdminData,
@@ -301,12 +302,14 @@ export function createRouteKit(app: FastifyInstance, ctx: PlatformContext): Rout
     method: HttpMethod,
     options: RouteOptions,
     handler: (call: Call<unknown>) => Answer<object>,
+    suffix?: string,
   ): void {
     const { auth, perAddress } = options;
     ctx.endpoints.set(`${prefix}${path}`, method);
     app.route({
       method: ['GET', 'POST'],
-      url: `${prefix}${path}`,
+      // A suffix parameter is the address's last segment, decoded by the router.
+      url: suffix ? `${prefix}${path}:${suffix}` : `${prefix}${path}`,
       config: perAddress
         ? {
             rateLimit: {
@@ -325,6 +328,7 @@ export function createRouteKit(app: FastifyInstance, ctx: PlatformContext): Rout
         }
         try {
           const params = readParams(request);
+          if (suffix) params[suffix] = (request.params as Record<string, string>)[suffix] ?? '';
           const call = makeCall<unknown>(request, params, ctx.publicUrl());
           if (!auth) return await handler(call);
           const session = checkSession(ctx, params.uid, params.token);
@@ -367,7 +371,7 @@ export function createRouteKit(app: FastifyInstance, ctx: PlatformContext): Rout
     ctx,
     failureLimit,
     main(path: string, method: HttpMethod, options: RouteOptions, handler: never) {
-      register('/api/', mainShape, path, method, options, handler);
+      register('/api/', mainShape, path, method, options, handler, (MAIN_ROUTES[path as MainPath] as Route | undefined)?.suffix);
     },
     admin(path: string, method: HttpMethod, options: RouteOptions, handler: never) {
       register('/vorn/api-bin/', adminShape, path, method, options, handler);

@@ -95,6 +95,10 @@ export const SEED_IDS = {
     littlePrince: { id: 2033, uid: 'book-2033', name: '小王子' },
     /** On both teachers' shelves. */
     journeyWest: { id: 2059, uid: 'book-2059', name: '西游记' },
+    /** First of the catalogue, on no shelf; reviews over three pages of eight, score 4.5. */
+    reviewed: { id: 2001, uid: 'book-2001', name: '小猪唏哩呼噜', comments: 20, mark: 4.5 },
+    /** Second of the catalogue, on no shelf, without any review; score 4. */
+    unreviewed: { id: 2002, uid: 'book-2002', name: '没头脑和不高兴', mark: 4 },
   },
   messages: {
     /** Demo teacher's messages per type (type 1 "班级消息" … 4 "系统消息"). */

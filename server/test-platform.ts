@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AdminEnvelope, Envelope } from '../src/api/envelope';
-import type { AdminData, AdminParams, AdminPath, MainData, MainParams, MainPath } from '../src/api/endpoints';
+import { MAIN_ROUTES, routePath, type AdminData, type AdminParams, type AdminPath, type MainData, type MainParams, type MainPath, type Route } from '../src/api/endpoints';
 import type { LoginData } from '../src/api/session';
 import { buildServer, type ServerOptions } from './app';
 import { SEED_IDS } from './seed-ids';
@@ -90,7 +90,13 @@ export async function startTestPlatform(options: Omit<ServerOptions, 'dbPath'> =
     origin: app.platform.publicUrl(),
     dbPath,
     db,
-    call: (path, params, headers) => typed(`/api/${path}`, params, headers),
+    call: (path, params, headers) => {
+      // a path-suffix parameter ends the address, as the app sends it
+      const route: Route = MAIN_ROUTES[path];
+      if (!route.suffix) return typed(`/api/${path}`, params, headers);
+      const form = Object.fromEntries(Object.entries(params as Record<string, string>).filter(([name]) => name !== route.suffix));
+      return send(served(`/api/${path}`), `/api/${routePath(path, route, params as Record<string, string>)}`, form, headers ?? {}) as never;
+    },
     admin: (path, params) => typed(`/vorn/api-bin/${path}`, params),
     post: (path, params = {}, headers = {}) => send('POST', path, params, headers),
     get: (path, params = {}, headers = {}) => send('GET', path, params, headers),

@@ -126,6 +126,20 @@ describe('schema versions', () => {
     expect(count(upgraded, 'reading_tasks')).toBe(tasks);
   });
 
+  it('gives a file from before the book details the reviews and quizzes of a new file', () => {
+    const older = track(openDatabase(dbPath));
+    older.exec('DROP TABLE error_reports; DROP TABLE question_options; DROP TABLE book_questions; DROP TABLE book_comments;');
+    older.pragma('user_version = 3');
+    older.close();
+    const upgraded = track(openDatabase(dbPath));
+    const fresh = track(openDatabase(join(dir, 'fresh.sqlite')));
+    expect(schemaVersion(upgraded)).toBe(MIGRATIONS.length);
+    for (const table of ['book_comments', 'book_questions', 'question_options']) {
+      expect(count(upgraded, table)).toBeGreaterThan(0);
+      expect(count(upgraded, table)).toBe(count(fresh, table));
+    }
+  });
+
   it('seeds a new file once, not through the upgrade rows of later migrations', () => {
     const db = track(openDatabase(dbPath, withNextVersion));
     expect(schemaVersion(db)).toBe(NEXT);

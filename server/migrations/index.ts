@@ -11,6 +11,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../db';
+import { seedBookDetails } from '../seed/bookDetails';
 import { seedLibrary } from '../seed/books';
 import { seedPlanBooks } from '../seed/plans';
 import { seedReading } from '../seed/reading';
@@ -40,6 +41,7 @@ export const MIGRATIONS: readonly Migration[] = [
     },
   },
   { version: 3, name: 'reading', up: sqlFile('003-reading.sql'), seedExisting: seedReading },
+  { version: 4, name: 'book details', up: sqlFile('004-book-details.sql'), seedExisting: seedBookDetails },
 ];
 
 export function schemaVersion(db: Db): number {

@@ -1,10 +1,11 @@
 // Demo data of a new database, one module per domain, in the order their rows refer to each
-// other: accounts, classes, the library, the reading-aloud catalogue, plans and tasks, messages, home, information.
+// other: accounts, classes, the library with its reviews and quizzes, the reading-aloud catalogue, plans and tasks, messages, home, information.
 // Deterministic, so tests name rows by the ids in ../seed-ids.ts. Seeds describe the newest schema: they run only on a
 // new file, after every migration (see ../migrations/index.ts).
 
 import type { Db } from '../db';
 import { seedAccounts } from './accounts';
+import { seedBookDetails } from './bookDetails';
 import { seedLibrary } from './books';
 import { seedClasses } from './classes';
 import { seedHome } from './home';
@@ -14,5 +15,5 @@ import { seedPlanBooks, seedPlans } from './plans';
 import { seedReading } from './reading';
 
 export function seed(db: Db): void {
-  for (const domain of [seedAccounts, seedClasses, seedLibrary, seedReading, seedPlans, seedPlanBooks, seedMessages, seedHome, seedInfo]) domain(db);
+  for (const domain of [seedAccounts, seedClasses, seedLibrary, seedBookDetails, seedReading, seedPlans, seedPlanBooks, seedMessages, seedHome, seedInfo]) domain(db);
 }

@@ -3,6 +3,17 @@
 
 import type { AboutsData, QueryAboutsParams } from './abouts';
 import type {
+  BookDetailParams,
+  BookDetailRecord,
+  CommentPage,
+  CommentPageParams,
+  PostCommentParams,
+  QuestionParams,
+  QuestionRecord,
+  ReportErrorParams,
+  ShelfAddParams,
+} from './bookDetails';
+import type {
   AddClassParams,
   ClassMembersParams,
   ClassRankingParams,
@@ -108,6 +119,12 @@ export interface MainApi {
   'teacher/reading/categoryGrade': Endpoint<'POST', ReadingGradeParams, ReadingGradeRecord[]>;
   'teacher/reading/caseForPc': Endpoint<'POST', ReadingCaseParams, ReadingCaseRecord[]>;
   'teacher/reading/add': Endpoint<'POST', AddReadingParams, null>;
+  'teacher/bookCity/': Endpoint<'POST', BookDetailParams, BookDetailRecord>;
+  'teacher/book/shelf/add': Endpoint<'POST', ShelfAddParams, null>;
+  'book/queryBookComment': Endpoint<'GET', CommentPageParams, CommentPage>;
+  'teacher/book/commentBook': Endpoint<'POST', PostCommentParams, null>;
+  'teacher/bookCity/question/': Endpoint<'POST', QuestionParams, QuestionRecord[]>;
+  reportError: Endpoint<'POST', ReportErrorParams, null>;
 }
 
 /** Admin API (`/vorn/api-bin/<path>`), answering the `AdminEnvelope`. */
@@ -129,6 +146,18 @@ export interface Route<M extends HttpMethod = HttpMethod, F extends string = str
   fields: readonly F[];
   /** Set for `caller` endpoints: `uid` and `token` come from the call, not the session. */
   callerIdentity?: true;
+  /**
+   * A parameter that travels as the path's last segment (percent-encoded, so it stays one
+   * segment) instead of in the form: `teacher/bookCity/` + the book's uid.
+   */
+  suffix?: F;
+}
+
+/** The address of a call below its server's base: the path, and the suffix parameter if any. */
+export function routePath(path: string, route: Route, params: Readonly<Record<string, unknown>>): string {
+  if (!route.suffix) return path;
+  const value = params[route.suffix];
+  return path + encodeURIComponent(typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 }
 
 type RouteOf<E> =
@@ -138,10 +167,12 @@ type RouteOf<E> =
 
 export type Routes<Api> = { [P in keyof Api]: RouteOf<Api[P]> };
 
+type SuffixOf<R> = R extends { suffix: infer S } ? S : never;
+
 /** Parameters of an endpoint its route leaves out; `never` when the route lists them all. */
 export type UnlistedFields<Api, R extends Routes<Api>> = {
   [P in keyof Api]: Api[P] extends Endpoint<HttpMethod, infer Params, unknown, Identity>
-    ? Exclude<keyof Params, R[P]['fields'][number]>
+    ? Exclude<keyof Params, R[P]['fields'][number] | SuffixOf<R[P]>>
     : never;
 }[keyof Api];
 
@@ -186,6 +217,12 @@ export const MAIN_ROUTES = {
     method: 'POST',
     fields: ['planName', 'beginDate', 'endDate', 'classes', 'readingCases', 'planType', 'taskName', ...SESSION],
   },
+  'teacher/bookCity/': { method: 'POST', fields: ['token', 'uid'], suffix: 'bookUid' },
+  'teacher/book/shelf/add': { method: 'POST', fields: [...SESSION, 'bookUid'] },
+  'book/queryBookComment': { method: 'GET', fields: [...SESSION, 'bookUid', 'page', 'pageSize'] },
+  'teacher/book/commentBook': { method: 'POST', fields: [...SESSION, 'bookUid', 'mark', 'commentContent'] },
+  'teacher/bookCity/question/': { method: 'POST', fields: SESSION, suffix: 'bookUid' },
+  reportError: { method: 'POST', fields: [...SESSION, 'questionUid', 'content'] },
 } as const satisfies Routes<MainApi>;
 
 export const ADMIN_ROUTES = {

@@ -5,6 +5,7 @@
 import type { AdminPath, MainPath } from '@/api/endpoints';
 import type { Banner } from '@/api/home';
 import type { MeRecord } from '@/api/me';
+import { toBookDetail, toCommentPage, toQuestions } from './bookDetails';
 import { toBookPage, toCategoryRecords, toHotSearchRecords } from './books';
 import { toClassRecord, toClassRecords, toMemberRecords, toRankedStudents } from './classes';
 import { asArray, asNumber, asPage, asRecord, asRecords, asText, type Json } from './guards';
@@ -68,6 +69,12 @@ export const MAIN_READERS = {
   'teacher/reading/categoryGrade': toReadingGrades,
   'teacher/reading/caseForPc': toReadingCases,
   'teacher/reading/add': nothing,
+  'teacher/bookCity/': toBookDetail,
+  'teacher/book/shelf/add': nothing,
+  'book/queryBookComment': toCommentPage,
+  'teacher/book/commentBook': nothing,
+  'teacher/bookCity/question/': toQuestions,
+  reportError: nothing,
 } satisfies { [P in MainPath]: (data: unknown) => unknown };
 
 export const ADMIN_READERS = {

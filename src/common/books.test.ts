@@ -27,6 +27,10 @@ describe('star row', () => {
     [4.9, 'full full full full half'],
     ['3.5', 'full full full half empty'],
     ['4.0', 'full full full full empty'],
+    // a book's average after a review, to one decimal
+    [4.3, 'full full full full half'],
+    ['2.50', 'full full half empty empty'],
+    [0.05, 'half empty empty empty empty'],
     [7, 'full full full full full'],
     [5.5, 'full full full full full'],
     [-2, 'empty empty empty empty empty'],

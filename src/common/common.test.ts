@@ -278,6 +278,28 @@ describe('the promise form', () => {
     if (order.includes('uid' as never)) expect([values.uid, values.token]).toEqual(['tea-1', 'tok-1']);
   });
 
+  it.each([
+    ['book-2001', 'book-2001'],
+    ['a/b?c=1#d', 'a%2Fb%3Fc%3D1%23d'],
+    ['书 1', '%E4%B9%A6%201'],
+  ])('appends the book uid %s to the path as one encoded segment, token before uid in the form', (bookUid, segment) => {
+    const common = createCommon(screenWindow());
+    void common.request(null, 'teacher/bookCity/', { bookUid });
+    void common.ajax('teacher/bookCity/question/', { uid: common.uid, token: common.token, bookUid }, noop);
+    expect(requests.map((r) => r.request.url)).toEqual([
+      `${common.urls}teacher/bookCity/${segment}`,
+      `${common.urls}teacher/bookCity/question/${segment}`,
+    ]);
+    expect(requests[0].request.params).toEqual([
+      ['token', 'tok-1'],
+      ['uid', 'tea-1'],
+    ]);
+    expect(requests[1].request.params).toEqual([
+      ['uid', 'tea-1'],
+      ['token', 'tok-1'],
+    ]);
+  });
+
   it('reads the answer through the guards: mistyped fields give empty values, stray rows are dropped', async () => {
     const common = createCommon(screenWindow());
     const reply = common.request(null, 'class/my');

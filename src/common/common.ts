@@ -19,7 +19,7 @@ import {
   type WindowHandle,
   type WindowRef,
 } from '@/platform';
-import { ADMIN_ROUTES, MAIN_ROUTES, type AdminApi, type AdminPath, type MainApi, type MainPath, type Route } from '@/api/endpoints';
+import { ADMIN_ROUTES, MAIN_ROUTES, routePath, type AdminApi, type AdminPath, type MainApi, type MainPath, type Route } from '@/api/endpoints';
 import { ADMIN_READERS, MAIN_READERS, type AdminAnswer, type MainAnswer } from './answers';
 import { asNumber, asRecord, asText, isRecord } from './guards';
 import { credentials, local } from './keys';
@@ -201,10 +201,11 @@ export function createCommon(win: WindowHandle): Common {
     };
     const wire = wireParams(route, params, service);
     const method = route.method === 'GET' ? 'get' : 'post';
+    const address = routePath(path, route, params);
     const end =
       server === 'main'
-        ? await send(service.urls, path, wire, method, deliver)
-        : await afterDelay(() => send(service.urls2, path, wire, method, deliver), 'dropped' as const);
+        ? await send(service.urls, address, wire, method, deliver)
+        : await afterDelay(() => send(service.urls2, address, wire, method, deliver), 'dropped' as const);
     const result: Reply<T> = reply ?? { ok: false, end: end === 'answered' ? 'failed' : end };
     if (busy && !(result.ok && options.keepBusy)) busy.value = false;
     return result;
@@ -223,7 +224,11 @@ export function createCommon(win: WindowHandle): Common {
     },
 
     ajax(path: string, params: Params | '', callback: (ret: Answer) => void, method: HttpMethod = 'post', onFail?: () => void) {
-      return send(service.urls, path, toOrderedParams(params), method, toCallback(callback, onFail));
+      // A path-suffix parameter (a book's uid) ends the address instead of travelling in the form.
+      const suffix = (MAIN_ROUTES[path as MainPath] as Route | undefined)?.suffix;
+      const address = params === '' ? path : routePath(path, MAIN_ROUTES[path as MainPath], params);
+      const form = toOrderedParams(params).filter(([name]) => name !== suffix);
+      return send(service.urls, address, form, method, toCallback(callback, onFail));
     },
 
     ajax2(path: string, params: Params | '', callback: (ret: Answer) => void, method: HttpMethod = 'post', onFail?: () => void) {
