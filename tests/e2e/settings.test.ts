@@ -7,6 +7,7 @@ import {
   expect,
   expectAccessible,
   expectTapTargets,
+  expectToast,
   pressBack,
   SEED_IDS,
   settled,
@@ -121,5 +122,185 @@ test.describe('settings menu and logout', () => {
     await win(page, 'home/index').getByRole('tab', { name: '书库' }).click();
     await win(page, 'stacks/nominate').locator('[data-book-row] .book-open').first().click();
     await expect(win(page, 'bookdetails/detail').locator('[data-notice]')).toBeVisible();
+  });
+});
+
+/** The sealed value the credential store keeps for `key` (its IV, as text): it changes with every write. */
+function sealedValue(page: Page, key: string): Promise<string> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string>((done) => {
+        const open = indexedDB.open('credentials');
+        open.onsuccess = () => {
+          const db = open.result;
+          const req = db.transaction('values', 'readonly').objectStore('values').get(name);
+          req.onsuccess = () => (done(req.result ? Array.from((req.result as { iv: Uint8Array }).iv).join(',') : ''), db.close());
+          req.onerror = () => (done(''), db.close());
+        };
+        open.onerror = () => done('');
+      }),
+    key,
+  );
+}
+
+async function openRow(page: Page, platform: Parameters<typeof signIn>[1], row: string, screen: string) {
+  await openSettings(page, platform);
+  await setup(page).getByRole('button', { name: row }).click();
+  const form = win(page, screen);
+  await expect(form).toBeVisible();
+  return form;
+}
+
+test.describe('password change', () => {
+  test('the checks in order, a refusal keeps the fields, then the new password signs in by itself', async ({ page, platform }) => {
+    const form = await openRow(page, platform, '更改密码', 'settings/change');
+    const field = (name: string) => form.locator(`input[name="${name}"]`);
+    await expect(field('oldPassword')).toHaveAttribute('type', 'password');
+    await expect(field('oldPassword')).toHaveAttribute('maxlength', '12');
+    // before any toast: a showing toast is a dialog without a name to axe
+    await expectAccessible(page);
+    await expectTapTargets(page);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/teacher/changePassword')) sent.push(r.postData() ?? '');
+    });
+    const submit = form.getByRole('button', { name: '确认', exact: true });
+
+    for (const [oldPassword, password1, password2, message] of [
+      ['', '654321', '654321', '原始密码不能为空'],
+      [SEED_IDS.password, '', '654321', '新密码不能为空'],
+      [SEED_IDS.password, '654321', '', '新密码不能为空'],
+      [SEED_IDS.password, '65432a', 'abcdef', '请输入6到12位密码'],
+      [SEED_IDS.password, '654321', '65432a', '新密码设置有误'],
+    ]) {
+      await field('oldPassword').fill(oldPassword);
+      await field('password1').fill(password1);
+      await field('password2').fill(password2);
+      await submit.click();
+      await expectToast(page, message);
+    }
+    await settled(page);
+    expect(sent).toEqual([]);
+
+    // an ideograph typed goes at the key release; the clear control empties a field
+    await field('password1').fill('');
+    await field('password1').pressSequentially('65密4321');
+    await expect(field('password1')).toHaveValue('654321');
+    await field('password1').focus();
+    await expect(field('password1')).toHaveClass(/green/);
+    await form.getByRole('button', { name: '清除请输入新密码' }).click();
+    await expect(field('password1')).toHaveValue('');
+
+    // two different entries pass the screen; the server refuses them and the fields stay
+    await field('password1').fill('654321');
+    await field('password2').fill('654322');
+    await submit.click();
+    await expectToast(page, '两次输入的新密码不一致');
+    expect(sent).toHaveLength(1);
+    expect([...new URLSearchParams(sent[0])].map(([name, value]) => (name === 'token' ? [name] : [name, value]))).toEqual([
+      ['uid', demo.uid],
+      ['token'],
+      ['oldPassword', SEED_IDS.password],
+      ['password1', '654321'],
+      ['password2', '654322'],
+    ]);
+    await expect(field('password2')).toHaveValue('654322');
+
+    const before = await sealedValue(page, 'passwords');
+    await field('password2').fill('654321');
+    await submit.click();
+    await expectToast(page, '修改成功');
+    await expect(form).toHaveCount(0);
+    await expect(setup(page)).toBeVisible();
+    await expect.poll(() => sealedValue(page, 'passwords')).not.toBe(before);
+
+    const signIn = page.waitForRequest((r) => r.url().endsWith('/api/teacher/login'));
+    await page.reload();
+    expect((await signIn).postData()).toContain('password=654321');
+    await expect(win(page, 'home/index')).toBeVisible();
+  });
+});
+
+test.describe('mobile-number change', () => {
+  const NEW_PHONE = '15912345678';
+
+  test('a code from the outbox moves the account; the next start fails to sign in by itself, the new number signs in', async ({ page, platform }) => {
+    const form = await openRow(page, platform, '更换手机', 'settings/modifyPhone');
+    const field = (name: string) => form.locator(`input[name="${name}"]`);
+    const codeButton = form.locator('[data-code-button]');
+    await expect(codeButton).toHaveText('获取验证码');
+    await expectAccessible(page);
+    await expectTapTargets(page);
+
+    await codeButton.click();
+    await expectToast(page, '密码不能为空!');
+    await field('password').fill(SEED_IDS.password);
+    for (const phone of ['15412345678', '17212345678', '16612345678']) {
+      await field('phone').fill(phone);
+      await codeButton.click();
+      await expectToast(page, '请输入正确的手机号码!');
+    }
+    await form.getByRole('button', { name: '更换', exact: true }).click();
+    await expectToast(page, '请输入正确的手机号码!');
+    await field('phone').fill(NEW_PHONE);
+    await form.getByRole('button', { name: '更换', exact: true }).click();
+    await expectToast(page, '验证码不能为空!');
+
+    await page.clock.install();
+    await codeButton.click();
+    await expectToast(page, '发送成功!');
+    await expect(codeButton).toHaveText('60秒');
+    await expect(codeButton).toBeDisabled();
+    await page.clock.runFor(60_000);
+    await expect(codeButton).toHaveText('0秒');
+    await page.clock.runFor(1_000);
+    await expect(codeButton).toHaveText('重新获取');
+    await expect(codeButton).toBeEnabled();
+
+    const outbox = await page.request.get(`${platform.url}dev/outbox?phone=${NEW_PHONE}`);
+    const { code } = (await outbox.json()) as { code: string };
+    await field('code').fill(code);
+    await form.getByRole('button', { name: '更换', exact: true }).click();
+    await expectToast(page, '修改成功');
+    await expect(form).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('user'))).toBe(demo.phone);
+
+    // the stored login name is still the old number: the automatic sign-in fails
+    await page.reload();
+    const login = win(page, 'loginregistration/login');
+    await expect(login).toBeVisible();
+    await submitLogin(page, NEW_PHONE, SEED_IDS.password);
+    await expect(win(page, 'home/index')).toBeVisible();
+  });
+
+  test('while one request runs the other button sends nothing', async ({ page, platform }) => {
+    const form = await openRow(page, platform, '更换手机', 'settings/modifyPhone');
+    await form.locator('input[name="password"]').fill(SEED_IDS.password);
+    await form.locator('input[name="phone"]').fill(NEW_PHONE);
+    await form.locator('input[name="code"]').fill('000000');
+    const paths: string[] = [];
+    page.on('request', (r) => {
+      if (/\/api\/teacher\/(sendVerifyCodeWithPassword|modifyPhone)$/.test(r.url())) paths.push(new URL(r.url()).pathname);
+    });
+    // hold the code request until the other button has been tapped
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/teacher/sendVerifyCodeWithPassword', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await form.locator('[data-code-button]').click();
+    await expect.poll(() => paths.length).toBe(1);
+    // past the loading overlay, straight to the button: only the busy flag may stop it
+    await form.getByRole('button', { name: '更换', exact: true }).dispatchEvent('click');
+    await settled(page);
+    release();
+    await expectToast(page, '发送成功!');
+    expect(paths).toEqual(['/api/teacher/sendVerifyCodeWithPassword']);
+
+    // and the other way round: a refused change releases the flag
+    await form.getByRole('button', { name: '更换', exact: true }).click();
+    await expectToast(page, '验证码错误');
+    expect(paths).toEqual(['/api/teacher/sendVerifyCodeWithPassword', '/api/teacher/modifyPhone']);
   });
 });
