@@ -304,3 +304,76 @@ test.describe('mobile-number change', () => {
     expect(paths).toEqual(['/api/teacher/sendVerifyCodeWithPassword', '/api/teacher/modifyPhone']);
   });
 });
+
+test.describe('feedback and the information pages', () => {
+  const storedFeedback = (platform: Parameters<typeof signIn>[1]) =>
+    platform.db.prepare('SELECT content FROM feedback').all() as { content: string }[];
+
+  test('blanks are sent, empty is refused; the counter stops at 140; the service phone', async ({ page, platform }) => {
+    const form = await openRow(page, platform, '问题反馈', 'settings/feedback');
+    const text = form.locator('textarea[name="content"]');
+    await expect(form.locator('[data-counter]')).toHaveText('140/140');
+    await expect(form.locator('[data-service-phone]')).toHaveText('400-820-1234');
+    await expect(form).toContainText('客服电话:400-820-1234');
+    await expectAccessible(page);
+    await expectTapTargets(page);
+
+    await form.getByRole('button', { name: '提交' }).click();
+    await expectToast(page, '信息不能为空');
+    await text.fill('页'.repeat(139));
+    await expect(form.locator('[data-counter]')).toHaveText('1/140');
+    await text.pressSequentially('面打');
+    await expect(text).toHaveValue('页'.repeat(139) + '面');
+    await expect(form.locator('[data-counter]')).toHaveText('0/140');
+
+    // a refusal keeps the text for another try
+    platform.db.exec("CREATE TRIGGER no_feedback BEFORE INSERT ON feedback BEGIN SELECT RAISE(ABORT, 'full'); END");
+    await text.fill('   ');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expectToast(page, '服务器内部错误,请稍后再试');
+    await expect(text).toHaveValue('   ');
+    platform.db.exec('DROP TRIGGER no_feedback');
+
+    await form.getByRole('button', { name: '提交' }).click();
+    await expectToast(page, '反馈成功!');
+    await expect(form).toHaveCount(0);
+    expect(storedFeedback(platform)).toEqual([{ content: '   ' }]);
+  });
+
+  test('about and contact show their items; a contact record without working hours leaves the value empty', async ({ page, platform }) => {
+    platform.db.prepare("UPDATE abouts SET content = ? WHERE type = 'contactInfo'").run(JSON.stringify({ qqNumber: '12345', phone: '400' }));
+    const about = await openRow(page, platform, '关于我们', 'settings/about');
+    await expect(about.getByRole('heading', { name: 'Orvane小学阅读教学APP' })).toBeVisible();
+    await expect(about.locator('[data-about-text]')).toContainText('Orvane小学阅读教学APP是Lexomira平台');
+    await expectAccessible(page);
+    await expectTapTargets(page);
+    await pressBack(page);
+
+    await setup(page).getByRole('button', { name: '联系我们' }).click();
+    const contact = win(page, 'settings/contact');
+    await expect(contact.locator('[data-contact="qq"]')).toHaveText('12345');
+    await expect(contact.getByText('工作时间')).toBeVisible();
+    await expect(contact.locator('[data-contact="hours"]')).toHaveText('');
+    await expectAccessible(page);
+    await expectTapTargets(page);
+  });
+
+  test('an item that is not found toasts its message and leaves the place empty', async ({ page, platform }) => {
+    platform.db.prepare("DELETE FROM abouts WHERE type = 'about_ls'").run();
+    const about = await openRow(page, platform, '关于我们', 'settings/about');
+    await expectToast(page, '内容不存在');
+    await expect(about.locator('[data-about-text]')).toHaveText('');
+  });
+
+  test('a legal page keeps its formatting and drops a script the text carries', async ({ page, platform }) => {
+    platform.db
+      .prepare("UPDATE abouts SET content = ? WHERE type = 'useragreement_ls'")
+      .run('<h3><b>第一条 总则</b></h3><p>正文<img src="x" onerror="window.__hacked=1"></p><script>window.__hacked=2</script>');
+    await openSettings(page, platform);
+    await setup(page).getByRole('link', { name: '用户协议' }).click();
+    const text = win(page, 'settings/useragreement').locator('[data-legal-text]');
+    await expect(text.locator('h3 b')).toHaveText('第一条 总则');
+    await expect(text.locator('script, [onerror]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+});
