@@ -128,6 +128,18 @@ describe('teacher/sendVerifyCodeWithPassword and teacher/modifyPhone', () => {
     expect(await loginAnswer(demo.phone, password)).toMatchObject({ code: 200 });
   });
 
+  it('tells who uses a number only after the password', async () => {
+    expect(await sendCode(other.phone, '111111')).toMatchObject({ message: '当前密码错误' });
+  });
+
+  it('refuses a number another account took after the code was sent', async () => {
+    await sendCode();
+    const code = await outbox(NEW_PHONE);
+    platform.db.prepare('UPDATE teachers SET phone = ? WHERE uid = ?').run(NEW_PHONE, other.uid);
+    expect(await modifyPhone(code)).toMatchObject({ message: '该手机号已被其他账号使用' });
+    expect(await loginAnswer(demo.phone, password)).toMatchObject({ code: 200 });
+  });
+
   it('gives a code up after five wrong tries', async () => {
     await sendCode();
     const code = await outbox(NEW_PHONE);

@@ -32,13 +32,16 @@ function phoneTakenBy(db: Db, phone: string): number | undefined {
   return db.prepare<[string], { id: number }>('SELECT id FROM teachers WHERE phone = ?').get(phone)?.id;
 }
 
-/** The new number: a mobile number of nobody else, and not the teacher's own already. */
-function newPhoneOf(db: Db, call: AuthedCall<{ phone: string }>): string {
+function mobileOf(call: AuthedCall<{ phone: string }>): string {
   const phone = call.required('phone', { maxLength: 11 }).trim();
   if (!MOBILE_RULE.test(phone)) refuse(CODE.badRequest, '请输入正确的手机号码');
+  return phone;
+}
+
+/** The new number may be nobody else's, and not the teacher's own already. */
+function checkPhoneFree(db: Db, call: AuthedCall<unknown>, phone: string): void {
   if (phone === call.teacher.phone) refuse(CODE.refused, '新手机号与当前手机号相同');
   if (phoneTakenBy(db, phone) !== undefined) refuse(CODE.refused, '该手机号已被其他账号使用');
-  return phone;
 }
 
 export function registerSettingsRoutes(kit: RouteKit): void {
@@ -69,8 +72,10 @@ export function registerSettingsRoutes(kit: RouteKit): void {
     const password = call.required('password', { maxLength: 64 });
     const type = call.required('type').trim();
     if (type !== String(PURPOSE_CHANGE_PHONE)) refuse(CODE.badRequest, '参数type错误');
-    const phone = newPhoneOf(db, call);
+    const phone = mobileOf(call);
+    // who uses a number is told only to someone who knows the password
     await checkPassword(call, password, '当前密码错误');
+    checkPhoneFree(db, call, phone);
     const now = kit.ctx.now();
     const last = db
       .prepare<[number, number], { sent_at: number }>(
@@ -88,7 +93,7 @@ export function registerSettingsRoutes(kit: RouteKit): void {
   });
 
   kit.main('teacher/modifyPhone', 'POST', { auth: true }, (call) => {
-    const phone = newPhoneOf(db, call);
+    const phone = mobileOf(call);
     const code = call.required('code', { maxLength: 16 }).trim();
     const now = kit.ctx.now();
     const sent = db
@@ -103,6 +108,8 @@ export function registerSettingsRoutes(kit: RouteKit): void {
       db.prepare('UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ?').run(sent.id);
       refuse(CODE.refused, '验证码错误');
     }
+    // taken meanwhile by another account
+    checkPhoneFree(db, call, phone);
     db.transaction(() => {
       db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ?').run(sent.id);
       db.prepare('UPDATE teachers SET phone = ?, has_bind_phone = 1 WHERE id = ?').run(phone, call.teacher.id);
