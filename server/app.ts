@@ -20,6 +20,7 @@ import { registerMessageRoutes } from './endpoints/messages';
 import { registerPlanRoutes } from './endpoints/plans';
 import { registerReadingRoutes } from './endpoints/reading';
 import { registerSessionRoutes, type SignInLimits } from './endpoints/session';
+import { registerOutbox, registerSettingsRoutes } from './endpoints/settings';
 import { CODE, createRouteKit } from './routes';
 
 export interface ServerOptions {
@@ -138,7 +139,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerLibraryRoutes(kit);
     registerBookDetailRoutes(kit);
     registerAboutRoutes(kit);
+    registerSettingsRoutes(kit);
   });
+  registerOutbox(app, ctx.db);
 
   app.register(fastifyStatic, { root: SHARE_DIR, prefix: '/vorn/share/', decorateReply: false, index: ['index.html'] });
   app.register(fastifyStatic, { root: FILES_DIR, prefix: '/vorn/files/', decorateReply: false, index: false });

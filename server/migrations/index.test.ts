@@ -128,7 +128,7 @@ describe('schema versions', () => {
 
   it('gives a file from before the book details the reviews and quizzes of a new file', () => {
     const older = track(openDatabase(dbPath));
-    older.exec('DROP TABLE error_reports; DROP TABLE question_options; DROP TABLE book_questions; DROP TABLE book_comments;');
+    older.exec('DROP TABLE verification_codes; DROP TABLE feedback; DROP TABLE error_reports; DROP TABLE question_options; DROP TABLE book_questions; DROP TABLE book_comments;');
     older.pragma('user_version = 3');
     older.close();
     const upgraded = track(openDatabase(dbPath));

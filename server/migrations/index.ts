@@ -42,6 +42,7 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   { version: 3, name: 'reading', up: sqlFile('003-reading.sql'), seedExisting: seedReading },
   { version: 4, name: 'book details', up: sqlFile('004-book-details.sql'), seedExisting: seedBookDetails },
+  { version: 5, name: 'settings', up: sqlFile('005-settings.sql') },
 ];
 
 export function schemaVersion(db: Db): number {

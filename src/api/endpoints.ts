@@ -62,6 +62,12 @@ import type {
   ReadingGradeRecord,
 } from './reading';
 import type {
+  ChangePasswordParams,
+  FeedbackParams,
+  ModifyPhoneParams,
+  SendVerifyCodeWithPasswordParams,
+} from './settings';
+import type {
   GetTokenData,
   GetTokenParams,
   LoginData,
@@ -125,6 +131,10 @@ export interface MainApi {
   'teacher/book/commentBook': Endpoint<'POST', PostCommentParams, null>;
   'teacher/bookCity/question/': Endpoint<'POST', QuestionParams, QuestionRecord[]>;
   reportError: Endpoint<'POST', ReportErrorParams, null>;
+  'teacher/changePassword': Endpoint<'POST', ChangePasswordParams, null>;
+  'teacher/sendVerifyCodeWithPassword': Endpoint<'POST', SendVerifyCodeWithPasswordParams, null>;
+  'teacher/modifyPhone': Endpoint<'POST', ModifyPhoneParams, null>;
+  'teacher/feedback': Endpoint<'POST', FeedbackParams, null>;
 }
 
 /** Admin API (`/vorn/api-bin/<path>`), answering the `AdminEnvelope`. */
@@ -223,6 +233,10 @@ export const MAIN_ROUTES = {
   'teacher/book/commentBook': { method: 'POST', fields: [...SESSION, 'bookUid', 'mark', 'commentContent'] },
   'teacher/bookCity/question/': { method: 'POST', fields: SESSION, suffix: 'bookUid' },
   reportError: { method: 'POST', fields: [...SESSION, 'questionUid', 'content'] },
+  'teacher/changePassword': { method: 'POST', fields: [...SESSION, 'oldPassword', 'password1', 'password2'] },
+  'teacher/sendVerifyCodeWithPassword': { method: 'POST', fields: [...SESSION, 'password', 'phone', 'type'] },
+  'teacher/modifyPhone': { method: 'POST', fields: [...SESSION, 'phone', 'code'] },
+  'teacher/feedback': { method: 'POST', fields: [...SESSION, 'content'] },
 } as const satisfies Routes<MainApi>;
 
 export const ADMIN_ROUTES = {

@@ -75,6 +75,10 @@ export const MAIN_READERS = {
   'teacher/book/commentBook': nothing,
   'teacher/bookCity/question/': toQuestions,
   reportError: nothing,
+  'teacher/changePassword': nothing,
+  'teacher/sendVerifyCodeWithPassword': nothing,
+  'teacher/modifyPhone': nothing,
+  'teacher/feedback': nothing,
 } satisfies { [P in MainPath]: (data: unknown) => unknown };
 
 export const ADMIN_READERS = {

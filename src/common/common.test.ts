@@ -454,6 +454,18 @@ describe('countdown', () => {
     vi.advanceTimersByTime(1000);
     expect(button).toEqual({ label: '重新获取', background: '#40CC8B', disabled: false });
   });
+
+  it('stops when its window closes', () => {
+    vi.useFakeTimers();
+    const win = screenWindow('settings/modifyPhone');
+    const common = createCommon(win);
+    const button: CountdownButton = { label: '获取验证码', background: '#40CC8B', disabled: false };
+    common.countdown(button, 60, '#ababab', '#40CC8B', '重新获取');
+    vi.advanceTimersByTime(3000);
+    win.close();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(button.label).toBe('57秒');
+  });
 });
 
 describe('sign-out', () => {

@@ -287,6 +287,8 @@ export function createCommon(win: WindowHandle): Common {
         button.disabled = false;
         button.label = readyLabel;
       }, 1000);
+      // it counts only while its screen is open
+      win.signal.addEventListener('abort', () => clearInterval(timer), { once: true });
     },
 
     open(path, windowId, argument = '') {
