@@ -8,6 +8,7 @@ import { addBackHandler, BackPriority } from './back';
 import { nameConfirmDialogs } from './ui/vantRoles';
 
 export function toast(message: string): void {
+  nameConfirmDialogs();
   showToast({ message, duration: 2000, forbidClick: false });
 }
 

@@ -68,6 +68,15 @@ const STATES: Array<[string, Reach, knownFault?: string]> = [
     },
   ],
   [
+    'login form with a toast showing',
+    async (page, platform) => {
+      await page.goto(platform.url);
+      await agreement(page).getByRole('button', { name: '同意' }).click();
+      await win(page, 'loginregistration/login').getByRole('button', { name: '登录', exact: true }).click();
+      await expect(page.locator('.van-toast')).toBeVisible();
+    },
+  ],
+  [
     'home dashboard with banners, classes and notices',
     async (page, platform) => {
       await signIn(page, platform);

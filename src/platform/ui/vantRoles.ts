@@ -39,11 +39,16 @@ function nameDialogs(): void {
     dialog.removeAttribute('aria-labelledby');
     dialog.setAttribute('aria-label', text);
   }
+  // A toast is drawn as a dialog without a name; it is a passing status message.
+  for (const toast of document.querySelectorAll('.van-toast[role="dialog"]')) {
+    toast.setAttribute('role', 'status');
+    toast.setAttribute('aria-live', 'polite');
+  }
 }
 
-/** From now on every confirm dialog is named by its title, or its text when it has none. */
+/** From now on every confirm dialog is named by its title (or its text), and toasts are status messages. */
 export function nameConfirmDialogs(): void {
   if (dialogNames || typeof MutationObserver === 'undefined') return;
   dialogNames = new MutationObserver(nameDialogs);
-  dialogNames.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-labelledby'] });
+  dialogNames.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-labelledby', 'role'] });
 }
