@@ -13,6 +13,8 @@ export interface MaterialRow extends ReadingCaseRecord {
   addto: 0 | 1;
 }
 
+/** The bar's row of buttons. */
+export const BAR_HEIGHT = 60;
 /** One chosen text in the bar's list. */
 export const ENTRY_HEIGHT = 45;
 /** The list grows up to this many entries, then scrolls, so a long selection leaves the screen usable. */
