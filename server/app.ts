@@ -22,6 +22,7 @@ import { registerReadingRoutes } from './endpoints/reading';
 import { registerSessionRoutes, type SignInLimits } from './endpoints/session';
 import { registerOutbox, registerSettingsRoutes } from './endpoints/settings';
 import { CODE, createRouteKit } from './routes';
+import { registerAccountRoutes, registerAvatarFiles } from './endpoints/accounts';
 
 export interface ServerOptions {
   dbPath: string;
@@ -37,6 +38,11 @@ export interface ServerOptions {
    */
   publicUrl?: string;
   signInLimits?: SignInLimits;
+  /**
+   * Serves the development outbox (`GET /dev/outbox`), where the codes "sent" by text message
+   * can be read: only for a platform run for development or tests, never in front of real phones.
+   */
+  devOutbox?: boolean;
 }
 
 declare module 'fastify' {
@@ -140,8 +146,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerBookDetailRoutes(kit);
     registerAboutRoutes(kit);
     registerSettingsRoutes(kit);
+    registerAccountRoutes(kit);
   });
-  registerOutbox(app, ctx.db);
+  if (options.devOutbox) registerOutbox(app, ctx.db);
+  registerAvatarFiles(app, ctx.db);
 
   app.register(fastifyStatic, { root: SHARE_DIR, prefix: '/vorn/share/', decorateReply: false, index: ['index.html'] });
   app.register(fastifyStatic, { root: FILES_DIR, prefix: '/vorn/files/', decorateReply: false, index: false });

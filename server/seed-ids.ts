@@ -107,3 +107,18 @@ export const SEED_IDS = {
     foreign: [901, 902, 903],
   },
 } as const;
+
+/** Schools of the profile's school picker, by district (the home school 1001 is seeded with the accounts). */
+export const SEED_SCHOOLS = {
+  /** 浙江省 杭州市 西湖区, the home school's district: the home school and one more. */
+  homeDistrict: { provinceId: '330000', cityId: '330100', regionId: '330106', names: ['浙江省', '杭州市', '西湖区'] },
+  /** 北京市 北京市 东城区: one school. */
+  otherDistrict: { provinceId: '110000', cityId: '110100', regionId: '110101', names: ['北京市', '北京市', '东城区'], schoolId: 1004 },
+  /** 浙江省 杭州市 滨江区: no school. */
+  emptyDistrict: { provinceId: '330000', cityId: '330100', regionId: '330108', names: ['浙江省', '杭州市', '滨江区'] },
+  list: [
+    { id: 1002, name: '杭州市西湖区明德小学', provinceId: '330000', cityId: '330100', regionId: '330106', provinceName: '浙江省', cityName: '杭州市', regionName: '西湖区' },
+    { id: 1003, name: '杭州市上城区启明小学', provinceId: '330000', cityId: '330100', regionId: '330102', provinceName: '浙江省', cityName: '杭州市', regionName: '上城区' },
+    { id: 1004, name: '北京市东城区育才小学', provinceId: '110000', cityId: '110100', regionId: '110101', provinceName: '北京市', cityName: '北京市', regionName: '东城区' },
+  ],
+} as const;

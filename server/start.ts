@@ -53,7 +53,7 @@ export async function startServer(options: StartOptions = {}): Promise<{ url: st
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
   }
 
-  const server = buildServer({ dbPath, distDir: resolve(ROOT, 'dist'), tokenTtlSeconds, publicUrl });
+  const server = buildServer({ dbPath, distDir: resolve(ROOT, 'dist'), tokenTtlSeconds, publicUrl, devOutbox: true });
   await server.listen({ port, host });
   const address = server.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

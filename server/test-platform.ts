@@ -61,7 +61,7 @@ export async function startTestPlatform(options: Omit<ServerOptions, 'dbPath'> =
   const dir = mkdtempSync(join(tmpdir(), 'platform-test-'));
   const dbPath = join(dir, 'platform.sqlite');
   copyFileSync(seededTemplate(), dbPath);
-  const app = buildServer({ dbPath, ...options });
+  const app = buildServer({ dbPath, devOutbox: true, ...options });
   // Listening gives the platform its own address; requests still go in through inject().
   await app.listen({ port: 0, host: '127.0.0.1' });
   const db = new Database(dbPath);

@@ -2,37 +2,27 @@
 // problem feedback. Codes go to the development outbox (`GET /dev/outbox?phone=`) instead of a
 // text message; it answers only on this machine.
 
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { FEEDBACK_MAX_LENGTH } from '../../src/api/settings';
+import { checkCode, MOBILE_RULE, PURPOSE, sendCode, useCode } from '../codes';
 import type { Db } from '../db';
 import { hashPassword, verifyPassword } from '../passwords';
-import { CODE, ok, refuse, type AuthedCall, type RouteKit } from '../routes';
+import { CODE, ok, refuse, type AuthedCall, type Call, type RouteKit } from '../routes';
+
+export { CODE_LIFETIME_MS, CODE_MAX_ATTEMPTS, CODE_RESEND_MS } from '../codes';
 
 const MINUTE = 60_000;
-/** A code is good for ten minutes and five wrong tries; a new one may be asked for after a minute. */
-export const CODE_LIFETIME_MS = 10 * MINUTE;
-export const CODE_RESEND_MS = MINUTE;
-export const CODE_MAX_ATTEMPTS = 5;
-const PURPOSE_CHANGE_PHONE = 1;
+/** The `type` of `teacher/sendVerifyCodeWithPassword`: the account's number changes. */
+const TYPE_CHANGE_PHONE = 1;
 
 /** What a teacher may choose as a password: 6 to 12 characters, none of them white space. */
-const PASSWORD_RULE = /^\S{6,12}$/;
-/** A mainland mobile number. */
-const MOBILE_RULE = /^1[3-9]\d{9}$/;
+export const PASSWORD_RULE = /^\S{6,12}$/;
 
-interface CodeRow {
-  id: number;
-  code: string;
-  expires_at: number;
-  attempts: number;
-}
-
-function phoneTakenBy(db: Db, phone: string): number | undefined {
+export function phoneTakenBy(db: Db, phone: string): number | undefined {
   return db.prepare<[string], { id: number }>('SELECT id FROM teachers WHERE phone = ?').get(phone)?.id;
 }
 
-function mobileOf(call: AuthedCall<{ phone: string }>): string {
+export function mobileOf(call: Call<{ phone: string }>): string {
   const phone = call.required('phone', { maxLength: 11 }).trim();
   if (!MOBILE_RULE.test(phone)) refuse(CODE.badRequest, '请输入正确的手机号码');
   return phone;
@@ -71,47 +61,28 @@ export function registerSettingsRoutes(kit: RouteKit): void {
   kit.main('teacher/sendVerifyCodeWithPassword', 'POST', { auth: true }, async (call) => {
     const password = call.required('password', { maxLength: 64 });
     const type = call.required('type').trim();
-    if (type !== String(PURPOSE_CHANGE_PHONE)) refuse(CODE.badRequest, '参数type错误');
+    if (type !== String(TYPE_CHANGE_PHONE)) refuse(CODE.badRequest, '参数type错误');
     const phone = mobileOf(call);
     // who uses a number is told only to someone who knows the password
     await checkPassword(call, password, '当前密码错误');
     checkPhoneFree(db, call, phone);
-    const now = kit.ctx.now();
     const last = db
       .prepare<[number, number], { sent_at: number }>(
         'SELECT sent_at FROM verification_codes WHERE teacher_id = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
       )
-      .get(call.teacher.id, PURPOSE_CHANGE_PHONE);
-    if (last && now - last.sent_at < CODE_RESEND_MS) {
-      refuse(CODE.tooMany, `验证码发送过于频繁,请${Math.ceil((CODE_RESEND_MS - (now - last.sent_at)) / 1000)}秒后再试`);
-    }
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare(
-      'INSERT INTO verification_codes (teacher_id, phone, purpose, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(call.teacher.id, phone, PURPOSE_CHANGE_PHONE, code, now, now + CODE_LIFETIME_MS);
+      .get(call.teacher.id, PURPOSE.changePhone);
+    sendCode(db, kit.ctx.now(), last?.sent_at, { teacherId: call.teacher.id, phone, purpose: PURPOSE.changePhone, type: TYPE_CHANGE_PHONE });
     return ok(null, '发送成功');
   });
 
   kit.main('teacher/modifyPhone', 'POST', { auth: true }, (call) => {
     const phone = mobileOf(call);
     const code = call.required('code', { maxLength: 16 }).trim();
-    const now = kit.ctx.now();
-    const sent = db
-      .prepare<[number, string, number], CodeRow>(
-        `SELECT id, code, expires_at, attempts FROM verification_codes
-          WHERE teacher_id = ? AND phone = ? AND purpose = ? AND used = 0
-          ORDER BY sent_at DESC, id DESC LIMIT 1`,
-      )
-      .get(call.teacher.id, phone, PURPOSE_CHANGE_PHONE);
-    if (!sent || sent.expires_at <= now || sent.attempts >= CODE_MAX_ATTEMPTS) refuse(CODE.refused, '验证码已失效,请重新获取');
-    if (sent.code !== code) {
-      db.prepare('UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ?').run(sent.id);
-      refuse(CODE.refused, '验证码错误');
-    }
+    const sent = checkCode(db, kit.ctx.now(), { phone, purpose: PURPOSE.changePhone, teacherId: call.teacher.id }, code);
     // taken meanwhile by another account
     checkPhoneFree(db, call, phone);
     db.transaction(() => {
-      db.prepare('UPDATE verification_codes SET used = 1 WHERE id = ?').run(sent.id);
+      useCode(db, sent);
       db.prepare('UPDATE teachers SET phone = ?, has_bind_phone = 1 WHERE id = ?').run(phone, call.teacher.id);
     })();
     return ok(null, '修改成功');
@@ -142,11 +113,11 @@ export function registerOutbox(app: FastifyInstance, db: Db): void {
       return reply.code(400).type('text/plain; charset=utf-8').send('缺少参数phone');
     }
     const row = db
-      .prepare<[string], { code: string; sent_at: number }>(
-        'SELECT code, sent_at FROM verification_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
+      .prepare<[string], { code: string; type: number; sent_at: number }>(
+        'SELECT code, type, sent_at FROM verification_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
       )
       .get(phone);
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('没有发往该号码的验证码');
-    return { phone, code: row.code, sentAt: row.sent_at };
+    return { phone, code: row.code, type: row.type, sentAt: row.sent_at };
   });
 }

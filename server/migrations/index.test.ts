@@ -32,6 +32,9 @@ function track(db: Db): Db {
   return db;
 }
 
+/** What the accounts migration adds, so a file can be taken back to before it. */
+const DROP_ACCOUNTS = 'DROP TABLE registration_tickets; DROP TABLE password_resets; DROP TABLE avatar_pictures; DROP INDEX schools_region;';
+
 const count = (db: Db, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 /**
@@ -128,6 +131,7 @@ describe('schema versions', () => {
 
   it('gives a file from before the book details the reviews and quizzes of a new file', () => {
     const older = track(openDatabase(dbPath));
+    older.exec(DROP_ACCOUNTS);
     older.exec('DROP TABLE verification_codes; DROP TABLE feedback; DROP TABLE error_reports; DROP TABLE question_options; DROP TABLE book_questions; DROP TABLE book_comments;');
     older.pragma('user_version = 3');
     older.close();
@@ -138,6 +142,28 @@ describe('schema versions', () => {
       expect(count(upgraded, table)).toBeGreaterThan(0);
       expect(count(upgraded, table)).toBe(count(fresh, table));
     }
+  });
+
+  it('keeps the codes of a file from before the accounts and gives it the schools of a new file', () => {
+    const older = track(openDatabase(dbPath));
+    older.exec(DROP_ACCOUNTS);
+    older.exec(`DROP TABLE verification_codes;
+      CREATE TABLE verification_codes (id INTEGER PRIMARY KEY, teacher_id INTEGER NOT NULL REFERENCES teachers(id) ON DELETE CASCADE,
+        phone TEXT NOT NULL, purpose INTEGER NOT NULL, code TEXT NOT NULL, sent_at INTEGER NOT NULL, expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0);
+      INSERT INTO verification_codes (teacher_id, phone, purpose, code, sent_at, expires_at) VALUES (1, '15912345678', 1, '042917', 5, 6);
+      DELETE FROM schools WHERE id <> 1001;`);
+    older.pragma('user_version = 5');
+    older.close();
+    const upgraded = track(openDatabase(dbPath));
+    expect(schemaVersion(upgraded)).toBe(MIGRATIONS.length);
+    expect(upgraded.prepare('SELECT teacher_id, phone, purpose, type, code FROM verification_codes').all()).toEqual([
+      { teacher_id: 1, phone: '15912345678', purpose: 1, type: 1, code: '042917' },
+    ]);
+    const fresh = track(openDatabase(join(dir, 'fresh.sqlite')));
+    expect(count(upgraded, 'schools')).toBe(count(fresh, 'schools'));
+    // a code for a number that belongs to no account yet
+    upgraded.prepare("INSERT INTO verification_codes (teacher_id, phone, purpose, type, code, sent_at, expires_at) VALUES (NULL, '19912345678', 2, 1, '1', 1, 2)").run();
   });
 
   it('seeds a new file once, not through the upgrade rows of later migrations', () => {

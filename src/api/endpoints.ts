@@ -68,6 +68,21 @@ import type {
   SendVerifyCodeWithPasswordParams,
 } from './settings';
 import type {
+  BindPhoneParams,
+  ChangeInfoParams,
+  FillInfoParams,
+  ForgetPassword1Data,
+  ForgetPassword1Params,
+  ForgetPassword2Params,
+  Register1Params,
+  Register2Params,
+  SchoolListParams,
+  SchoolRecord,
+  SendVerifyCodeParams,
+  TeacherInfo,
+  TeacherInfoParams,
+} from './account';
+import type {
   GetTokenData,
   GetTokenParams,
   LoginData,
@@ -135,6 +150,17 @@ export interface MainApi {
   'teacher/sendVerifyCodeWithPassword': Endpoint<'POST', SendVerifyCodeWithPasswordParams, null>;
   'teacher/modifyPhone': Endpoint<'POST', ModifyPhoneParams, null>;
   'teacher/feedback': Endpoint<'POST', FeedbackParams, null>;
+  // account: registration, profile completion, password recovery, binding, personal profile
+  'teacher/sendVerifyCode': Endpoint<'POST', SendVerifyCodeParams, null>;
+  'user/teacher/reg01': Endpoint<'POST', Register1Params, string>;
+  'user/teacher/reg02': Endpoint<'POST', Register2Params, LoginData>;
+  'teacher/fillInfo': Endpoint<'POST', FillInfoParams, null>;
+  'teacher/forgetPassword01': Endpoint<'POST', ForgetPassword1Params, ForgetPassword1Data>;
+  'teacher/forgetPassword02': Endpoint<'POST', ForgetPassword2Params, null, 'caller'>;
+  'teacher/bindPhone': Endpoint<'POST', BindPhoneParams, null>;
+  'teacher/info': Endpoint<'POST', TeacherInfoParams, TeacherInfo>;
+  'school/getSchool': Endpoint<'POST', SchoolListParams, SchoolRecord[]>;
+  'teacher/changeInfo': Endpoint<'POST', ChangeInfoParams, null>;
 }
 
 /** Admin API (`/vorn/api-bin/<path>`), answering the `AdminEnvelope`. */
@@ -189,6 +215,18 @@ export type UnlistedFields<Api, R extends Routes<Api>> = {
 const SESSION = ['uid', 'token'] as const;
 const PLAN_FIELDS = [...SESSION, 'planName', 'planType', 'planPress', 'classIds', 'bookIds', 'beginDate', 'endDate'] as const;
 const CATALOGUE_FIELDS = [...SESSION, 'grade', 'type', 'page', 'pageSize'] as const;
+/** The school of a registration or profile completion, in the order it travels. */
+const SCHOOL_FIELDS = [
+  'fkProvinceId',
+  'fkCityId',
+  'fkRegionId',
+  'address',
+  'fkSchoolId',
+  'schoolName',
+  'cityName',
+  'regionName',
+  'provinceName',
+] as const;
 
 export const MAIN_ROUTES = {
   'teacher/login': { method: 'POST', fields: ['phone', 'password', 'clientId', 'platform'] },
@@ -237,6 +275,21 @@ export const MAIN_ROUTES = {
   'teacher/sendVerifyCodeWithPassword': { method: 'POST', fields: [...SESSION, 'password', 'phone', 'type'] },
   'teacher/modifyPhone': { method: 'POST', fields: [...SESSION, 'phone', 'code'] },
   'teacher/feedback': { method: 'POST', fields: [...SESSION, 'content'] },
+  // account
+  'teacher/sendVerifyCode': { method: 'POST', fields: ['phone', 'type'] },
+  'user/teacher/reg01': { method: 'POST', fields: ['phone', 'code', 'password1', 'password2'] },
+  'user/teacher/reg02': {
+    method: 'POST',
+    fields: ['teaName', ...SCHOOL_FIELDS, 'sex', 'avatar', 'geTuiClientId', 'platform', 'ticket'],
+  },
+  'teacher/fillInfo': { method: 'POST', fields: ['teaName', ...SCHOOL_FIELDS, 'sex', 'geTuiClientId', 'platform', ...SESSION] },
+  'teacher/forgetPassword01': { method: 'POST', fields: ['phone', 'code'] },
+  // the reset ticket travels as `uid`, with an empty token
+  'teacher/forgetPassword02': { method: 'POST', fields: ['token', 'uid', 'password1', 'password2'], callerIdentity: true },
+  'teacher/bindPhone': { method: 'POST', fields: [...SESSION, 'phone', 'code'] },
+  'teacher/info': { method: 'POST', fields: SESSION },
+  'school/getSchool': { method: 'POST', fields: ['regionId'] },
+  'teacher/changeInfo': { method: 'POST', fields: [...SESSION, 'teaName', ...SCHOOL_FIELDS, 'sex', 'avatar'] },
 } as const satisfies Routes<MainApi>;
 
 export const ADMIN_ROUTES = {

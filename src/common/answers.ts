@@ -11,6 +11,7 @@ import { toClassRecord, toClassRecords, toMemberRecords, toRankedStudents } from
 import { asArray, asNumber, asPage, asRecord, asRecords, asText, type Json } from './guards';
 import { toReadingCases, toReadingCategories, toReadingGrades } from './readingTexts';
 import { readSession } from './session';
+import { toSchoolRecords, toTeacherInfo } from './profile';
 
 const nothing = (): null => null;
 const records = (data: unknown): Json[] => asRecords(data);
@@ -79,6 +80,19 @@ export const MAIN_READERS = {
   'teacher/sendVerifyCodeWithPassword': nothing,
   'teacher/modifyPhone': nothing,
   'teacher/feedback': nothing,
+  // account
+  'teacher/sendVerifyCode': nothing,
+  // the registration ticket
+  'user/teacher/reg01': (data: unknown) => asText(data),
+  'user/teacher/reg02': readSession,
+  'teacher/fillInfo': nothing,
+  // the reset ticket
+  'teacher/forgetPassword01': (data: unknown) => ({ uid: asText(asRecord(data).uid) }),
+  'teacher/forgetPassword02': nothing,
+  'teacher/bindPhone': nothing,
+  'teacher/info': toTeacherInfo,
+  'school/getSchool': toSchoolRecords,
+  'teacher/changeInfo': nothing,
 } satisfies { [P in MainPath]: (data: unknown) => unknown };
 
 export const ADMIN_READERS = {

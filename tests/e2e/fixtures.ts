@@ -31,7 +31,7 @@ export const test = base.extend<{ platform: Platform }>({
   platform: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'platform-'));
     const dbPath = join(dir, 'platform.sqlite');
-    const server = await buildServer({ dbPath, distDir: resolve(process.env.DIST_DIR || 'dist') });
+    const server = await buildServer({ dbPath, distDir: resolve(process.env.DIST_DIR || 'dist'), devOutbox: true });
     await server.listen({ port: 0, host: '127.0.0.1' });
     const { port } = server.server.address() as AddressInfo;
     const db = new Database(dbPath);
