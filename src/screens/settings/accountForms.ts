@@ -3,12 +3,7 @@
 
 import { isDigitPassword, isMobileNumber } from '@/common/validation';
 
-/** The common Chinese ideographs, which no field of these forms takes. */
-const IDEOGRAPHS = /[\u4e00-\u9fa5]/g;
-
-export function withoutIdeographs(text: string): string {
-  return text.replace(IDEOGRAPHS, '');
-}
+export { withoutIdeographs } from '@/common/validation';
 
 /** The two new entries are not compared here: the server decides whether they agree. */
 export function passwordChangeProblem(oldPassword: string, password1: string, password2: string): string | null {
