@@ -6,6 +6,7 @@ import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 import { addBackHandler, BackPriority } from './back';
 import { nameConfirmDialogs } from './ui/vantRoles';
+import { closeImageViewer } from './imageViewer';
 
 export function toast(message: string): void {
   nameConfirmDialogs();
@@ -286,4 +287,5 @@ export function resetDialogs(): void {
   dialogState.picker.answer = null;
   dialogState.date.visible = false;
   dialogState.date.answer = null;
+  closeImageViewer();
 }
