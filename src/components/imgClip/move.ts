@@ -1,0 +1,115 @@
+// `doMove`: moves (and optionally scales) the cropper's picture smoothly from one place to
+// another, a frame every 15 ms. One mover runs at most one animation: starting another stops it.
+
+export type Curve = 'easeOut' | 'easeBoth';
+
+/** Easing curves: elapsed time `t`, start value `b`, total change `c`, duration `d`. */
+export const CURVES: Record<Curve, (t: number, b: number, c: number, d: number) => number> = {
+  // quadratic: slows down towards the end
+  easeOut: (t, b, c, d) => {
+    const p = t / d;
+    return -c * p * (p - 2) + b;
+  },
+  // quadratic in and out: speeds up, then slows down
+  easeBoth: (t, b, c, d) => {
+    const p = t / (d / 2);
+    if (p < 1) return (c / 2) * p * p + b;
+    const q = p - 1;
+    return (-c / 2) * (q * (q - 2) - 1) + b;
+  },
+};
+
+export const FRAME_MS = 15;
+export const DEFAULT_DURATION_MS = 1000;
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface MoveFrame extends Point {
+  /** The scale of this frame; absent when the move does not scale. */
+  r?: number;
+}
+
+export interface MoveRequest {
+  from: Point;
+  to: Point;
+  /** Scaled only when both are given and neither is 0. */
+  scaleFrom?: number;
+  scaleTo?: number;
+  curve?: Curve;
+  duration?: number;
+  /** Draws one frame: the picture at this place (and scale). */
+  frame(frame: MoveFrame): void;
+  /** Runs once, just before the last frame is drawn. */
+  done?(): void;
+}
+
+/** Time and timers, so tests can drive a mover without waiting. */
+export interface MoveClock {
+  now(): number;
+  every(ms: number, tick: () => void): () => void;
+}
+
+const realClock: MoveClock = {
+  now: () => performance.now(),
+  every(ms, tick) {
+    const timer = setInterval(tick, ms);
+    return () => clearInterval(timer);
+  },
+};
+
+export interface Mover {
+  doMove(request: MoveRequest): void;
+  /** Stops the animation running, if any, where it is. */
+  stop(): void;
+  readonly running: boolean;
+}
+
+export function createMover(clock: MoveClock = realClock): Mover {
+  let cancel: (() => void) | null = null;
+
+  function stop(): void {
+    cancel?.();
+    cancel = null;
+  }
+
+  function doMove(request: MoveRequest): void {
+    stop();
+    const duration = request.duration && request.duration > 0 ? request.duration : DEFAULT_DURATION_MS;
+    const ease = CURVES[request.curve ?? 'easeOut'];
+    const { from, to } = request;
+    const scaleFrom = request.scaleFrom ?? 0;
+    const scaleTo = request.scaleTo ?? 0;
+    const scales = scaleFrom !== 0 && scaleTo !== 0;
+    const started = clock.now();
+    let own: (() => void) | null = null;
+    const tick = () => {
+      let elapsed = clock.now() - started;
+      if (elapsed >= duration) {
+        own?.();
+        if (cancel === own) cancel = null;
+        // the completion may start the next animation; this one's last frame is still drawn
+        request.done?.();
+        elapsed = duration;
+      }
+      const frame: MoveFrame = {
+        x: ease(elapsed, from.x, to.x - from.x, duration),
+        y: ease(elapsed, from.y, to.y - from.y, duration),
+      };
+      if (scales) frame.r = ease(elapsed, scaleFrom, scaleTo - scaleFrom, duration);
+      request.frame(frame);
+    };
+    own = clock.every(FRAME_MS, tick);
+    cancel = own;
+  }
+
+  return {
+    doMove,
+    stop,
+    get running() {
+      return cancel !== null;
+    },
+  };
+}
