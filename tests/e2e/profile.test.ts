@@ -2,7 +2,7 @@
 // district codes with the schools of the local platform, the checks of "确定", and a new avatar
 // cut from a chosen picture by the cropper.
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 
 const demo = SEED_IDS.teachers.demo;
@@ -47,6 +47,16 @@ async function pngPicture(page: Page, width: number, height: number): Promise<Bu
 function pngSize(png: Buffer): [number, number] {
   expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
   return [png.readUInt32BE(16), png.readUInt32BE(20)];
+}
+
+/** What the cropper shows just inside the left edge of its 300 px box, half way down. */
+function boxLeftEdge(surface: Locator): Promise<'picture' | 'gap'> {
+  return surface.evaluate((canvas: HTMLCanvasElement) => {
+    const scale = canvas.width / canvas.clientWidth;
+    const left = (canvas.clientWidth - 300) / 2 + 2;
+    const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.round(left * scale), Math.round(canvas.height / 2), 1, 1).data;
+    return r + g + b > 60 ? 'picture' : 'gap';
+  });
 }
 
 /** Opens the viewer on the avatar and chooses a picture through its top-right control. */
@@ -135,12 +145,7 @@ test.describe('personal profile', () => {
     // dragged so far right that a gap shows at the box's left edge, the picture springs back
     const surface = screen.locator('[data-img-clip]');
     const box = (await surface.boundingBox())!;
-    const leftEdge = () =>
-      surface.evaluate((canvas: HTMLCanvasElement) => {
-        const scale = canvas.width / canvas.clientWidth;
-        const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.round(47 * scale), Math.round(canvas.height / 2), 1, 1).data;
-        return r + g + b > 60 ? 'picture' : 'gap';
-      });
+    const leftEdge = () => boxLeftEdge(surface);
     await page.mouse.move(box.x + 10, box.y + 400);
     await page.mouse.down();
     await page.mouse.move(box.x + 385, box.y + 400, { steps: 5 });
@@ -175,6 +180,25 @@ test.describe('personal profile', () => {
     expect(served.headers()['content-type']).toBe('image/png');
     expect(pngSize(await served.body())).toEqual([300, 300]);
     expect(await shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
+  });
+
+  test('two fingers pinch the picture smaller than the box; let go, it springs back to cover it', async ({ page, platform }) => {
+    await openProfile(page, platform);
+    await chooseAvatarPicture(page, await pngPicture(page, 600, 400));
+    const surface = profile(page).locator('[data-img-clip]');
+    await expect.poll(() => boxLeftEdge(surface)).toBe('picture');
+    await surface.evaluate((canvas) => {
+      const fingers = (...xs: number[]) => xs.map((x, i) => new Touch({ identifier: i + 1, target: canvas, clientX: x, clientY: 420 }));
+      const send = (type: string, touches: Touch[]) =>
+        canvas.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: touches }));
+      send('touchstart', fingers(150));
+      send('touchstart', fingers(150, 250));
+      send('touchmove', fingers(170, 230));
+      send('touchmove', fingers(190, 210));
+    });
+    expect(await boxLeftEdge(surface)).toBe('gap');
+    await surface.evaluate((canvas) => canvas.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [] })));
+    await expect.poll(() => boxLeftEdge(surface)).toBe('picture');
   });
 
   test('the back key over the cropper drops the picture and every unsaved change', async ({ page, platform }) => {
