@@ -261,6 +261,38 @@ test.describe('password recovery', () => {
   });
 });
 
+test.describe('answers without their ticket', () => {
+  test('leave the teacher on the step that asked, with the server\'s message', async ({ page, platform }) => {
+    await page.route('**/api/teacher/forgetPassword01', (route) => route.fulfill({ json: { code: 200, message: '验证成功', data: {} } }));
+    await page.route('**/api/user/teacher/reg01', (route) => route.fulfill({ json: { code: 200, message: '验证成功', data: null } }));
+    const login = await openLogin(page, platform);
+    await login.getByRole('link', { name: '忘记密码' }).click();
+    const forgot = win(page, 'loginregistration/forgotpassword');
+    await field(forgot, 'phone').fill(demo.phone);
+    await field(forgot, 'code').fill('1234');
+    await forgot.getByRole('button', { name: '下一步' }).click();
+    await expectToast(page, '验证成功');
+    await settled(page);
+    await expect(win(page, 'loginregistration/determinemodify')).toHaveCount(0);
+
+    await forgot.getByRole('button', { name: '返回' }).click();
+    await login.getByRole('button', { name: '注册' }).click();
+    const register = win(page, 'loginregistration/register');
+    await field(register, 'phone').fill(NEW_PHONE);
+    await field(register, 'code').fill('1234');
+    await field(register, 'password1').fill('abc123');
+    await field(register, 'password2').fill('abc123');
+    let sent = 0;
+    page.on('request', (r) => void (r.url().endsWith('/api/user/teacher/reg01') && sent++));
+    for (let tap = 1; tap <= 2; tap++) {
+      await register.getByRole('button', { name: '下一步' }).click();
+      await expect.poll(() => sent).toBe(tap);
+      await expectToast(page, '验证成功');
+    }
+    await expect(win(page, 'loginregistration/message')).toHaveCount(0);
+  });
+});
+
 test.describe('old-account verification', () => {
   const old = SEED_IDS.teachers.phoneNotBound;
 
