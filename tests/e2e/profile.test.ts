@@ -60,10 +60,14 @@ function boxLeftEdge(surface: Locator): Promise<'picture' | 'gap'> {
 }
 
 /** Opens the viewer on the avatar and chooses a picture through its top-right control. */
-async function chooseAvatarPicture(page: Page, picture: Buffer): Promise<void> {
+async function chooseAvatarPicture(page: Page, picture: Buffer, checks = false): Promise<void> {
   await profile(page).locator('[data-avatar]').click();
   const change = page.getByRole('button', { name: '更换头像' });
   await expect(change).toBeVisible();
+  if (checks) {
+    await expectAccessible(page);
+    await expectTapTargets(page);
+  }
   const chooser = page.waitForEvent('filechooser');
   await change.click();
   const files = await chooser;
@@ -136,7 +140,7 @@ test.describe('personal profile', () => {
 
   test('a new avatar cut from a picture is saved as a 300 × 300 PNG and shown on the Me tab', async ({ page, platform }) => {
     await openProfile(page, platform);
-    await chooseAvatarPicture(page, await pngPicture(page, 1200, 1000));
+    await chooseAvatarPicture(page, await pngPicture(page, 1200, 1000), true);
     const screen = profile(page);
     await expect(screen.getByRole('button', { name: '使用' })).toBeVisible();
     await expectAccessible(page);
