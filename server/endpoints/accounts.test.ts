@@ -247,6 +247,13 @@ describe('personal profile', () => {
     expect(await platform.call('school/getSchool', { regionId: '33010' })).toMatchObject({ code: 400 });
   });
 
+  it('answers the profile only to its own session', async () => {
+    expect(await platform.call('teacher/info', { ...session, token: 'nope' })).toMatchObject({ code: 4002 });
+    const other = await platform.session(SEED_IDS.teachers.other.phone);
+    expect(await platform.call('teacher/info', { uid: session.uid, token: other.token })).toMatchObject({ code: 4003 });
+    expect(await platform.call('teacher/info', session)).toMatchObject({ code: 200, data: { loginAccount: demo.account, teaName: demo.name } });
+  });
+
   it('saves name, gender, region and school, and keeps the avatar when none is sent', async () => {
     const before = (await platform.call('teacher/info', session)).data!;
     expect(await change({ teaName: '王小明', sex: '2' })).toEqual({ code: 200, message: '保存成功', data: null });

@@ -5,7 +5,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { AVATAR_MAX_BYTES, TEACHER_NAME_MAX_LENGTH } from '../../src/api/account';
+import { AVATAR_MAX_BYTES, CODE_SAME_NAME, TEACHER_NAME_MAX_LENGTH } from '../../src/api/account';
 import type { LoginData } from '../../src/api/session';
 import { checkCode, lastSentToPhone, PURPOSE, sendCode, useCode } from '../codes';
 import { issueToken, type Db, type TeacherRow } from '../db';
@@ -17,8 +17,6 @@ import { teacherProfile } from './session';
 const MINUTE = 60_000;
 export const REGISTRATION_TICKET_MS = 30 * MINUTE;
 export const RESET_TICKET_MS = 15 * MINUTE;
-/** `user/teacher/reg02`: the school already has a teacher of that name. */
-export const CODE_SAME_NAME = 413;
 const ADDRESS_MAX_LENGTH = 64;
 const AVATAR_PATH = '/vorn/avatars/';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

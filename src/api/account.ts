@@ -97,6 +97,9 @@ export type ChangeInfoParams = SessionParams & { teaName: string } & SchoolParam
     avatar: string;
   };
 
+/** `user/teacher/reg02`: the school already has a teacher of that name; `message` is that account. */
+export const CODE_SAME_NAME = 413;
+
 /** Largest avatar accepted, in bytes of the PNG picture. */
 export const AVATAR_MAX_BYTES = 512 * 1024;
 /** Longest name of a teacher, in characters. */
