@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { buildTimeline, currentSentence, minutesSeconds, panelShift, progressPoint, sliderPosition, timeSeconds, votedName } from './pkdetail';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildTimeline, currentSentence, minutesSeconds, panelShift, progressPoint, readTotalTime, sliderPosition, timeSeconds, TOTAL_POLL_LIMIT_MS, votedName } from './pkdetail';
 
 describe('the sentence timeline', () => {
   it.each([
@@ -53,6 +53,47 @@ describe('the playback bar', () => {
     expect(progressPoint(2, NaN)).toBe(0);
     expect(sliderPosition(50, 10.08)).toBe(5);
     expect(sliderPosition(50, NaN)).toBe(0);
+  });
+
+  describe('reading the total time', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('reads again every 10 ms until the length arrives', () => {
+      vi.useFakeTimers();
+      let length = NaN;
+      const shown: string[] = [];
+      readTotalTime(() => length, (text) => shown.push(text));
+      vi.advanceTimersByTime(50);
+      length = 14.1;
+      vi.advanceTimersByTime(10);
+      const reads = shown.length;
+      vi.advanceTimersByTime(1000);
+      expect(shown.length).toBe(reads);
+      expect(shown.at(-1)).toBe('00:14');
+      expect(shown.slice(0, -1).every((t) => t === '00:00')).toBe(true);
+    });
+
+    it('gives up on a length that never arrives, or stays under a second', () => {
+      vi.useFakeTimers();
+      for (const length of [NaN, 0.6]) {
+        const shown: string[] = [];
+        readTotalTime(() => length, (text) => shown.push(text));
+        vi.advanceTimersByTime(TOTAL_POLL_LIMIT_MS + 100);
+        const reads = shown.length;
+        vi.advanceTimersByTime(60_000);
+        expect(shown.length).toBe(reads);
+        expect(reads).toBeLessThanOrEqual(TOTAL_POLL_LIMIT_MS / 10 + 1);
+      }
+    });
+
+    it('stops when told', () => {
+      vi.useFakeTimers();
+      const shown: string[] = [];
+      const stop = readTotalTime(() => NaN, (text) => shown.push(text));
+      stop();
+      vi.advanceTimersByTime(100);
+      expect(shown).toEqual(['00:00']);
+    });
   });
 
   it('shifts the panel only once the sentence lies below its middle', () => {

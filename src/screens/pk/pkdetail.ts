@@ -85,3 +85,19 @@ export function votedName(initiator: PkParticipant, challenger: PkParticipant | 
 export const TOTAL_POLL_MS = 10;
 /** …but not for longer than this: a length that never arrives is read again when the clip is ready. */
 export const TOTAL_POLL_LIMIT_MS = 3000;
+
+/**
+ * Shows the total time of the clip now, and again every 10 ms while it reads "00:00", for at
+ * most `TOTAL_POLL_LIMIT_MS`. Answers the function that stops it.
+ */
+export function readTotalTime(duration: () => number, show: (text: string) => void): () => void {
+  const since = Date.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const read = () => {
+    const text = minutesSeconds(duration());
+    show(text);
+    if (text === '00:00' && Date.now() - since < TOTAL_POLL_LIMIT_MS) timer = setTimeout(read, TOTAL_POLL_MS);
+  };
+  read();
+  return () => clearTimeout(timer);
+}
