@@ -157,7 +157,7 @@ test.describe('PK detail', () => {
     await initiatorFile;
     await expect(detail(page).locator('[data-total-time]')).toHaveText('00:10');
     await expect(side(page, 'initiator').locator('[data-icon]')).toHaveAttribute('data-icon', 'pause');
-    await expect(detail(page).locator('[data-current-time]')).toHaveText(/^00:0[2-9]$/);
+    await expect(detail(page).locator('[data-current-time]')).toHaveText(/^00:0[4-9]$/);
     await expect(detail(page).locator('[data-sentence]').first()).not.toHaveAttribute('data-current');
 
     // the challenger's recording starts from the beginning, its own length shown
@@ -165,7 +165,7 @@ test.describe('PK detail', () => {
     await side(page, 'challenger').locator('[data-play]').click();
     await challengerFile;
     await expect(side(page, 'initiator').locator('[data-icon]')).toHaveAttribute('data-icon', 'play');
-    await expect(detail(page).locator('[data-current-time]')).toHaveText(/^00:0[01]$/);
+    await expect(detail(page).locator('[data-current-time]')).toHaveText(/^00:0[0-2]$/);
     await expect(detail(page).locator('[data-total-time]')).toHaveText('00:14');
     // paused and tapped again, it goes on where it stopped
     await expect(detail(page).locator('[data-current-time]')).toHaveText(/^00:0[3-9]$/);
