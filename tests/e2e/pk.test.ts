@@ -318,6 +318,8 @@ test.describe('PK ranking', () => {
     await expect(grade).toHaveAttribute('aria-expanded', 'true');
     await expect(rank(page).getByRole('listbox', { name: '选择年级' })).toBeVisible();
     await expectAccessible(page);
+    const moving = rank(page).locator('[data-moving]');
+    await expect(moving).toHaveCount(0);
     const before = sent().length;
     await rank(page).getByRole('option', { name: '四年级' }).click();
     await expect.poll(() => sent().length).toBe(before + 1);
@@ -326,8 +328,10 @@ test.describe('PK ranking', () => {
     await expect(grade).toContainText('四年级');
     await expect(rank(page).locator('[data-rank-row]')).toHaveText([/罗诗琪.*2.*100%/]);
 
-    await expect(rank(page).locator('[data-grade-menu]')).toHaveCount(0);
+    await expect(rank(page).getByRole('listbox')).toHaveCount(0);
+    await expect(moving).toHaveCount(0);
     await grade.click();
+    await expect(moving).toHaveCount(0);
     await rank(page).getByRole('option', { name: '五年级' }).click();
     await expect(rank(page).locator('[data-nodata]')).toHaveText('暂无数据');
     await expect(rank(page).locator('[data-rank-row]')).toHaveCount(0);
@@ -345,7 +349,7 @@ test.describe('PK ranking', () => {
     await expect(grade.locator('[data-drop-marker]')).toHaveCount(0);
     await grade.click();
     await settled(page);
-    await expect(rank(page).locator('[data-grade-menu]')).toHaveCount(0);
+    await expect(rank(page).getByRole('listbox')).toHaveCount(0);
     expect(ranks).toHaveLength(1);
     await pressBack(page);
 
