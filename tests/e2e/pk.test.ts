@@ -259,6 +259,22 @@ test.describe('PK detail', () => {
     await expect(detail(page).locator('[data-win-people]')).toHaveText(/获得胜利$/);
   });
 
+  test('the text follows the recording: the current sentence moves on and the panel shifts up', async ({ page, platform }) => {
+    await signIn(page, platform);
+    const lines = Array.from({ length: 10 }, (_, i) => `第${i + 1}句。`);
+    const starts = lines.map((_, i) => `00.0${i}`);
+    platform.db.prepare('UPDATE pks SET case_lyc = ?, case_time = ? WHERE uid = ?').run(JSON.stringify(lines), JSON.stringify(starts), pk.running);
+    await openPkHome(page);
+    await closeCard(page);
+    await openPk(page, platform, pk.running);
+    const content = detail(page).locator('[data-panel-content]');
+    await expect(content).toHaveAttribute('style', /translateY\(0px\)/);
+    await side(page, 'initiator').locator('[data-play]').click();
+    await expect(detail(page).locator('[data-current]')).toHaveText(/^第[3-9]句。$/);
+    await expect(detail(page).locator('[data-current]')).toHaveText(/^第(9|10)句。$/);
+    await expect(content).toHaveAttribute('style', /translateY\(-\d+(\.\d+)?px\)/);
+  });
+
   test('a PK that cannot be loaded closes with the reason; a broken timeline leaves the screen whole', async ({ page, platform }) => {
     await signIn(page, platform);
     await openPkHome(page);
