@@ -126,15 +126,16 @@ describe('schema versions', () => {
     expect(count(upgraded, 'reading_tasks')).toBe(tasks);
   });
 
-  it('gives a file from before the book details the reviews and quizzes of a new file', () => {
+  it('gives a file from before the book details the reviews, quizzes and PKs of a new file', () => {
     const older = track(openDatabase(dbPath));
+    older.exec('DROP TABLE pk_votes; DROP TABLE pk_entries; DROP TABLE pks; DROP TABLE grades;');
     older.exec('DROP TABLE verification_codes; DROP TABLE feedback; DROP TABLE error_reports; DROP TABLE question_options; DROP TABLE book_questions; DROP TABLE book_comments;');
     older.pragma('user_version = 3');
     older.close();
     const upgraded = track(openDatabase(dbPath));
     const fresh = track(openDatabase(join(dir, 'fresh.sqlite')));
     expect(schemaVersion(upgraded)).toBe(MIGRATIONS.length);
-    for (const table of ['book_comments', 'book_questions', 'question_options']) {
+    for (const table of ['book_comments', 'book_questions', 'question_options', 'grades', 'pks', 'pk_entries', 'pk_votes']) {
       expect(count(upgraded, table)).toBeGreaterThan(0);
       expect(count(upgraded, table)).toBe(count(fresh, table));
     }
