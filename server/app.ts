@@ -21,6 +21,7 @@ import { registerPlanRoutes } from './endpoints/plans';
 import { registerReadingRoutes } from './endpoints/reading';
 import { registerSessionRoutes, type SignInLimits } from './endpoints/session';
 import { registerOutbox, registerSettingsRoutes } from './endpoints/settings';
+import { registerPkRoutes } from './endpoints/pk';
 import { CODE, createRouteKit } from './routes';
 import { registerAccountRoutes, registerAvatarFiles } from './endpoints/accounts';
 
@@ -146,6 +147,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerBookDetailRoutes(kit);
     registerAboutRoutes(kit);
     registerSettingsRoutes(kit);
+    registerPkRoutes(kit);
     registerAccountRoutes(kit);
   });
   if (options.devOutbox) registerOutbox(app, ctx.db);

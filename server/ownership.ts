@@ -58,6 +58,41 @@ export interface OwnedRows {
   message: { id: number };
   /** By book uid: the book's place on the teacher's shelf. */
   shelfBook: ShelfRow;
+  /** By grade uid: a grade of the teacher's school that one of the teacher's classes is in. */
+  grade: GradeRow;
+  /** By PK uid: a PK of one of the teacher's grades, or one the teacher voted in. */
+  pk: PkRow;
+}
+
+export interface GradeRow {
+  id: number;
+  uid: string;
+  school_id: number;
+  grade_name: string;
+  sort_order: number;
+}
+
+export interface PkRow {
+  id: number;
+  uid: string;
+  grade_id: number;
+  case_name: string;
+  module_name: string;
+  case_lyc: string;
+  case_time: string;
+  text_type: number;
+  created_at: number;
+  over_at: number | null;
+  winner_entry_id: number | null;
+}
+
+/**
+ * The grades a teacher teaches (the teacher's id is the SQL expression `teacher`): those of the
+ * teacher's school named by one of the teacher's classes.
+ */
+export function teacherGrades(teacher: string): string {
+  return `SELECT g.* FROM grades g JOIN teachers te ON te.school_id = g.school_id
+           WHERE te.id = ${teacher} AND EXISTS (SELECT 1 FROM classes c WHERE c.teacher_id = te.id AND c.grade_name = g.grade_name)`;
 }
 
 export type OwnedKind = keyof OwnedRows;
@@ -94,6 +129,18 @@ const OWNED: Record<OwnedKind, { query: string; refusal: string }> = {
     query: `SELECT s.teacher_id, s.book_id, s.added_at FROM bookshelf s JOIN books b ON b.id = s.book_id
              WHERE b.uid = ? AND s.teacher_id = ?`,
     refusal: '该书不在您的收藏中',
+  },
+  grade: {
+    query: `WITH ask(k, t) AS (SELECT ?, ?)
+            SELECT tg.* FROM ask JOIN (${teacherGrades('(SELECT t FROM ask)')}) tg ON tg.uid = ask.k`,
+    refusal: '年级不存在或不是您所带的年级',
+  },
+  pk: {
+    query: `WITH ask(k, t) AS (SELECT ?, ?)
+            SELECT p.* FROM ask JOIN pks p ON p.uid = ask.k
+             WHERE p.grade_id IN (SELECT id FROM (${teacherGrades('(SELECT t FROM ask)')}))
+                OR EXISTS (SELECT 1 FROM pk_votes v WHERE v.pk_id = p.id AND v.teacher_id = ask.t)`,
+    refusal: 'PK不存在或无权查看',
   },
 };
 

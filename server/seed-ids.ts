@@ -106,6 +106,28 @@ export const SEED_IDS = {
     /** Ids of the other teacher's messages. */
     foreign: [901, 902, 903],
   },
+  pk: {
+    /** Grades of the school, by their uid; the demo teacher teaches 三年级, 四年级 and 五年级, the other teacher 三年级. */
+    grades: { third: 'grade-1001-3', fourth: 'grade-1001-4', fifth: 'grade-1001-5' },
+    /** 三年级, running, with a challenger, not voted in by the demo teacher; 咏鹅, a sentence a line. */
+    running: 'pk-2001',
+    /** 三年级, running, with a challenger, not voted in; 小猫钓鱼, one paragraph. */
+    runningParagraph: 'pk-2002',
+    /** 三年级, running, still waiting for a challenger. */
+    waiting: 'pk-2003',
+    /** 三年级, running, the demo teacher voted for the challenger. */
+    voted: 'pk-2004',
+    /** 三年级, over last week, won by the initiator; the demo teacher voted for the initiator. */
+    decided: 'pk-2005',
+    /** 三年级, over three weeks ago, a draw. */
+    draw: 'pk-2006',
+    /** 三年级, over last week without a challenger: the initiator won. */
+    alone: 'pk-2007',
+    /** 四年级, running, with a challenger: the other teacher may not vote in it. */
+    fourthRunning: 'pk-2010',
+    /** PKs in the demo teacher's grades: more than a page of eight. */
+    demoCount: 12,
+  },
 } as const;
 
 /** Schools of the profile's school picker, by district (the home school 1001 is seeded with the accounts). */

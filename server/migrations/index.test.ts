@@ -129,16 +129,17 @@ describe('schema versions', () => {
     expect(count(upgraded, 'reading_tasks')).toBe(tasks);
   });
 
-  it('gives a file from before the book details the reviews and quizzes of a new file', () => {
+  it('gives a file from before the book details the reviews, quizzes and PKs of a new file', () => {
     const older = track(openDatabase(dbPath));
     older.exec(DROP_ACCOUNTS);
+    older.exec('DROP TABLE pk_votes; DROP TABLE pk_entries; DROP TABLE pks; DROP TABLE grades;');
     older.exec('DROP TABLE verification_codes; DROP TABLE feedback; DROP TABLE error_reports; DROP TABLE question_options; DROP TABLE book_questions; DROP TABLE book_comments;');
     older.pragma('user_version = 3');
     older.close();
     const upgraded = track(openDatabase(dbPath));
     const fresh = track(openDatabase(join(dir, 'fresh.sqlite')));
     expect(schemaVersion(upgraded)).toBe(MIGRATIONS.length);
-    for (const table of ['book_comments', 'book_questions', 'question_options']) {
+    for (const table of ['book_comments', 'book_questions', 'question_options', 'grades', 'pks', 'pk_entries', 'pk_votes']) {
       expect(count(upgraded, table)).toBeGreaterThan(0);
       expect(count(upgraded, table)).toBe(count(fresh, table));
     }
@@ -153,7 +154,7 @@ describe('schema versions', () => {
         attempts INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0);
       INSERT INTO verification_codes (teacher_id, phone, purpose, code, sent_at, expires_at) VALUES (1, '15912345678', 1, '042917', 5, 6);
       DELETE FROM schools WHERE id <> 1001;`);
-    older.pragma('user_version = 5');
+    older.pragma('user_version = 8');
     older.close();
     const upgraded = track(openDatabase(dbPath));
     expect(schemaVersion(upgraded)).toBe(MIGRATIONS.length);

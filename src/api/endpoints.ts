@@ -90,6 +90,18 @@ import type {
   VersionData,
   VersionParams,
 } from './session';
+import type {
+  GradeRecord,
+  MyGradesParams,
+  PkDetailParams,
+  PkListPage,
+  PkListParams,
+  PkRankData,
+  PkRankParams,
+  PkRecord,
+  PkVoteData,
+  PkVoteParams,
+} from './pk';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -150,6 +162,13 @@ export interface MainApi {
   'teacher/sendVerifyCodeWithPassword': Endpoint<'POST', SendVerifyCodeWithPasswordParams, null>;
   'teacher/modifyPhone': Endpoint<'POST', ModifyPhoneParams, null>;
   'teacher/feedback': Endpoint<'POST', FeedbackParams, null>;
+  // reading-aloud PKs
+  'pk/tealist': Endpoint<'POST', PkListParams, PkListPage>;
+  'pk/detail': Endpoint<'POST', PkDetailParams, PkRecord>;
+  'pk/vote': Endpoint<'POST', PkVoteParams, PkVoteData>;
+  'class/myGrades': Endpoint<'POST', MyGradesParams, GradeRecord[]>;
+  'pk/rank/week': Endpoint<'POST', PkRankParams, PkRankData>;
+  'pk/rank/total': Endpoint<'POST', PkRankParams, PkRankData>;
   // account: registration, profile completion, password recovery, binding, personal profile
   'teacher/sendVerifyCode': Endpoint<'POST', SendVerifyCodeParams, null>;
   'user/teacher/reg01': Endpoint<'POST', Register1Params, string>;
@@ -275,6 +294,13 @@ export const MAIN_ROUTES = {
   'teacher/sendVerifyCodeWithPassword': { method: 'POST', fields: [...SESSION, 'password', 'phone', 'type'] },
   'teacher/modifyPhone': { method: 'POST', fields: [...SESSION, 'phone', 'code'] },
   'teacher/feedback': { method: 'POST', fields: [...SESSION, 'content'] },
+  // reading-aloud PKs
+  'pk/tealist': { method: 'POST', fields: [...SESSION, 'page', 'pageSize', 'type'] },
+  'pk/detail': { method: 'POST', fields: [...SESSION, 'challengeUid'] },
+  'pk/vote': { method: 'POST', fields: [...SESSION, 'challengeUid'] },
+  'class/myGrades': { method: 'POST', fields: SESSION },
+  'pk/rank/week': { method: 'POST', fields: [...SESSION, 'param', 'type'] },
+  'pk/rank/total': { method: 'POST', fields: [...SESSION, 'param', 'type'] },
   // account
   'teacher/sendVerifyCode': { method: 'POST', fields: ['phone', 'type'] },
   'user/teacher/reg01': { method: 'POST', fields: ['phone', 'code', 'password1', 'password2'] },

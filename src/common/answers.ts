@@ -9,6 +9,7 @@ import { toBookDetail, toCommentPage, toQuestions } from './bookDetails';
 import { toBookPage, toCategoryRecords, toHotSearchRecords } from './books';
 import { toClassRecord, toClassRecords, toMemberRecords, toRankedStudents } from './classes';
 import { asArray, asNumber, asPage, asRecord, asRecords, asText, type Json } from './guards';
+import { toGrades, toPkPage, toPkRecord, toRanks } from './pk';
 import { toReadingCases, toReadingCategories, toReadingGrades } from './readingTexts';
 import { readSession } from './session';
 import { toSchoolRecords, toTeacherInfo } from './profile';
@@ -80,6 +81,13 @@ export const MAIN_READERS = {
   'teacher/sendVerifyCodeWithPassword': nothing,
   'teacher/modifyPhone': nothing,
   'teacher/feedback': nothing,
+  // reading-aloud PKs
+  'pk/tealist': toPkPage,
+  'pk/detail': toPkRecord,
+  'pk/vote': (data: unknown) => ({ gainScore: asNumber(asRecord(data).gainScore) }),
+  'class/myGrades': toGrades,
+  'pk/rank/week': toRanks,
+  'pk/rank/total': toRanks,
   // account
   'teacher/sendVerifyCode': nothing,
   // the registration ticket

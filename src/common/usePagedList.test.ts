@@ -75,6 +75,28 @@ describe('paged list', () => {
     expect(list.nextPage.value).toBe(2);
   });
 
+  it('keeps the rows shown through a reset with keepRows until page 1 replaces them', async () => {
+    const s = server();
+    const list = usePagedList(s.load);
+    list.more();
+    s.asked[0].answer(page(['a', 'b']));
+    await flush();
+    list.more();
+    // started over while page 2 is on its way: its answer is dropped, the old rows stay
+    list.reset({ keepRows: true });
+    s.asked[1].answer(page(['c']));
+    await flush();
+    expect(list.rows.value).toEqual(['a', 'b']);
+    expect(s.asked.map((a) => a.page)).toEqual([1, 2, 1]);
+    s.asked[2].answer(page(['x']));
+    await flush();
+    expect(list.rows.value).toEqual(['x']);
+    list.more();
+    s.asked[3].answer(page(['y'], false));
+    await flush();
+    expect(list.rows.value).toEqual(['x', 'y']);
+  });
+
   it('starts over after the last page', async () => {
     const s = server();
     const list = usePagedList(s.load);

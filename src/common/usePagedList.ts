@@ -35,8 +35,11 @@ export interface PagedList<T> {
   readonly nextPage: Readonly<Ref<number>>;
   /** Loads the next page (the list was pulled up, or does not fill its screen); ignored while a request runs or after the last page. */
   more(): void;
-  /** Starts over at page 1 with an empty list. A request still running is let finish; its answer is dropped. */
-  reset(): void;
+  /**
+   * Starts over at page 1 with an empty list. A request still running is let finish; its answer is dropped.
+   * With `keepRows` the rows shown stay until page 1 arrives, which then replaces them.
+   */
+  reset(options?: { keepRows?: boolean }): void;
   /**
    * Runs another request of the list, which holds the running state until it settles. Answers
    * false (and runs nothing) while a request runs. A reset while it runs loads page 1 after it.
@@ -53,6 +56,8 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
   const nextPage = ref(1);
   // Counts the lists shown: an answer for an earlier one is recognised and dropped.
   let generation = 0;
+  // Rows of the list before a reset that keeps them, replaced by the next page that arrives.
+  let stale = false;
 
   const busy = () => state.value === 'loading' || state.value === 'working';
 
@@ -83,14 +88,16 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
         if (!settle(ranFor, answer ? (answer.hasNextPage ? 'idle' : 'finished') : 'failed') || !answer) return;
         nextPage.value = page + 1;
         total.value = answer.total;
-        rows.value = [...rows.value, ...answer.list];
+        rows.value = stale ? [...answer.list] : [...rows.value, ...answer.list];
+        stale = false;
       };
       load(page).then(arrived, () => arrived(null));
     },
 
-    reset() {
+    reset(options = {}) {
       generation++;
-      rows.value = [];
+      stale = options.keepRows === true;
+      if (!stale) rows.value = [];
       total.value = 0;
       nextPage.value = 1;
       if (busy()) return;
@@ -109,6 +116,7 @@ export function usePagedList<T>(load: PageLoader<T>): PagedList<T> {
     },
 
     update(change) {
+      stale = false;
       rows.value = change(rows.value);
     },
   };

@@ -40,6 +40,22 @@ async function dismissBookNotice(page: Page): Promise<void> {
   await expect(win(page, 'bookdetails/details')).toHaveCount(0);
 }
 
+/** Opens the PK home from the dashboard; answers whether its help card came up by itself. */
+async function visitPkHome(page: Page): Promise<boolean> {
+  await win(page, 'home/index').getByRole('tab', { name: '首页' }).click();
+  await win(page, 'home/home').getByRole('button', { name: /^朗读PK/ }).click();
+  const list = win(page, 'pk/iwantpk');
+  await expect(list.locator('[data-pk-entry]').first()).toBeVisible();
+  const shown = (await list.locator('[data-pk-prompt]').count()) > 0;
+  if (shown) {
+    await list.locator('[data-pk-prompt]').click();
+    await expect(list.locator('[data-pk-prompt]')).toHaveCount(0);
+  }
+  await win(page, 'pk/iwantpkmain').getByRole('button', { name: '返回' }).click();
+  await expect(win(page, 'pk/iwantpkmain')).toHaveCount(0);
+  return shown;
+}
+
 test.describe('settings menu and logout', () => {
   test('the version from the runtime, five rows, the legal pages inside the settings window', async ({ page, platform }) => {
     await openSettings(page, platform);
@@ -95,8 +111,10 @@ test.describe('settings menu and logout', () => {
   test('logout lands on login with the last account; the next start signs in by itself no more', async ({ page, platform }) => {
     await signIn(page, platform);
     await dismissBookNotice(page);
-    // the password, the agreement and the book notice
-    await waitForStoredCredentials(page, 3);
+    expect(await visitPkHome(page)).toBe(true);
+    expect(await visitPkHome(page)).toBe(false);
+    // the password, the agreement, the book notice and the PK help card
+    await waitForStoredCredentials(page, 4);
     await openSettings(page, platform, true);
     await setup(page).getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '是' }).click();
@@ -115,13 +133,16 @@ test.describe('settings menu and logout', () => {
     await settled(page);
     await expect(win(page, 'home/index')).toHaveCount(0);
 
-    // the book notice shows again after the next login
+    // the book notice and the PK help card show again after the next login
     await agreement(page).getByRole('button', { name: '同意' }).click();
     await submitLogin(page, demo.phone, SEED_IDS.password);
     await expect(win(page, 'home/index')).toBeVisible();
     await win(page, 'home/index').getByRole('tab', { name: '书库' }).click();
     await win(page, 'stacks/nominate').locator('[data-book-row] .book-open').first().click();
     await expect(win(page, 'bookdetails/detail').locator('[data-notice]')).toBeVisible();
+    await win(page, 'bookdetails/details').getByRole('button', { name: '返回' }).click();
+    await expect(win(page, 'bookdetails/details')).toHaveCount(0);
+    expect(await visitPkHome(page)).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h, reactive } from 'vue';
+import { h, reactive, ref } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { openWindow, windowState } from '../windows/manager';
 import { drawWindows, settle } from '../windows/testHost';
@@ -157,6 +157,41 @@ describe('drop-down menus', () => {
       await vi.advanceTimersByTimeAsync(500);
       await tap(mask());
       expect(list()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('without a bar, open from the screen\'s own trigger, still ignoring toggles while moving', async () => {
+    vi.useFakeTimers();
+    try {
+      const chosen: string[] = [];
+      const menu = ref<InstanceType<typeof DropMenu> | null>(null);
+      ({ host } = drawWindows({
+        'stacks/nominate': {
+          setup: () => () =>
+            h('div', [
+              h('button', { class: 'own-trigger', onClick: () => menu.value?.toggle('grade') }, '年级'),
+              h(DropMenu, {
+                ref: menu,
+                bar: false,
+                motionMs: 500,
+                menus: [{ key: 'grade', title: '选择年级', options: grades, value: '全年级' }],
+                onChoose: (_key: string, option: DropMenuOption) => chosen.push(option.text),
+              }),
+            ]),
+        },
+      }));
+      openWindow({ id: 'stacks/nominate', screen: 'stacks/nominate' }, null);
+      await settle();
+      expect(buttons()).toEqual([]);
+      const trigger = screen().querySelector<HTMLElement>('.own-trigger');
+      await tap(trigger);
+      await tap(trigger);
+      expect([menu.value?.openKey, list()?.getAttribute('aria-label')]).toEqual(['grade', '选择年级']);
+      await vi.advanceTimersByTimeAsync(500);
+      await tap(options()[2]);
+      expect([chosen, menu.value?.openKey]).toEqual([['二年级'], null]);
     } finally {
       vi.useRealTimers();
     }
