@@ -204,6 +204,15 @@ describe('binding a number', () => {
     expect(await login(NEW_PHONE, SEED_IDS.password)).toMatchObject({ data: { uid: phoneNotBound.uid, hasBindPhone: true } });
   });
 
+  it('takes the number with a prefix 0, 86 or 17951 and keeps it without', async () => {
+    const session = await platform.session(phoneNotBound.phone);
+    expect(await sendCode(`86${NEW_PHONE}`, '3')).toMatchObject({ code: 200 });
+    const { code } = await outbox(NEW_PHONE);
+    expect(await platform.call('teacher/bindPhone', { ...session, phone: `17951${NEW_PHONE}`, code })).toMatchObject({ code: 200 });
+    expect(await login(NEW_PHONE, SEED_IDS.password)).toMatchObject({ code: 200 });
+    expect(await sendCode(`85${NEW_PHONE}`, '3')).toMatchObject({ code: 400 });
+  });
+
   it('refuses a number another account uses, and asks for the session', async () => {
     const session = await platform.session(phoneNotBound.phone);
     expect(await platform.call('teacher/bindPhone', { ...session, phone: demo.phone, code: '123456' })).toMatchObject({ message: '该手机号已被其他账号使用' });

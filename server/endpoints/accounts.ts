@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { AVATAR_MAX_BYTES, CODE_SAME_NAME, TEACHER_NAME_MAX_LENGTH } from '../../src/api/account';
 import type { LoginData } from '../../src/api/session';
-import { checkCode, lastSentToPhone, PURPOSE, sendCode, useCode } from '../codes';
+import { checkCode, lastSentToPhone, MOBILE_RULE, PURPOSE, sendCode, useCode } from '../codes';
 import { issueToken, type Db, type TeacherRow } from '../db';
 import { hashPassword } from '../passwords';
 import { CODE, ok, refuse, type Call, type RouteKit } from '../routes';
@@ -43,6 +43,16 @@ interface SchoolRow {
 type SchoolCall = Call<{ fkSchoolId: string; fkRegionId: string; address: string; teaName: string; sex: string }>;
 
 const ticket = () => randomBytes(24).toString('hex');
+
+/**
+ * The number of a binding: the verification screen also takes it with a trunk or carrier prefix
+ * (0, 86, 17951), which is not part of the number kept.
+ */
+function bindingMobileOf(call: Call<{ phone: string }>): string {
+  const phone = call.required('phone', { maxLength: 16 }).trim().replace(/^(?:17951|86|0)(?=1\d{10}$)/, '');
+  if (!MOBILE_RULE.test(phone)) refuse(CODE.badRequest, '请输入正确的手机号码');
+  return phone;
+}
 
 function teacherByPhone(db: Db, phone: string): TeacherRow | undefined {
   return db.prepare<[string], TeacherRow>('SELECT * FROM teachers WHERE phone = ?').get(phone);
@@ -123,7 +133,7 @@ export function registerAccountRoutes(kit: RouteKit): void {
     const type = call.required('type').trim();
     const purpose = PURPOSE_OF_TYPE[type];
     if (purpose === undefined) refuse(CODE.badRequest, '参数type错误');
-    const phone = mobileOf(call);
+    const phone = purpose === PURPOSE.bindPhone ? bindingMobileOf(call) : mobileOf(call);
     const owner = teacherByPhone(db, phone);
     if (purpose === PURPOSE.register && owner) refuse(CODE.refused, '该手机号已注册,请直接登录');
     if (purpose === PURPOSE.resetPassword && !owner) refuse(CODE.refused, '该手机号未注册');
@@ -246,7 +256,7 @@ export function registerAccountRoutes(kit: RouteKit): void {
   });
 
   kit.main('teacher/bindPhone', 'POST', { auth: true }, (call) => {
-    const phone = mobileOf(call);
+    const phone = bindingMobileOf(call);
     const code = call.required('code', { maxLength: 16 }).trim();
     const taken = phoneTakenBy(db, phone);
     if (taken !== undefined && taken !== call.teacher.id) refuse(CODE.refused, '该手机号已被其他账号使用');

@@ -329,8 +329,9 @@ test.describe('old-account verification', () => {
     await confirmButton.click();
     await expectToast(page, '验证码不能为空!');
 
+    // written with the prefix 86, kept without it
     const phone = NEW_PHONE.replace(/^199/, '139');
-    await field(screen, 'phone').fill(phone);
+    await field(screen, 'phone').fill(`86${phone}`);
     await codeButton.click();
     await expectToast(page, '发送成功');
     await field(screen, 'code').fill(await outboxCode(page, platform, phone));
