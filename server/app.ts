@@ -21,6 +21,8 @@ import { registerPlanRoutes } from './endpoints/plans';
 import { registerReadingRoutes } from './endpoints/reading';
 import { registerSessionRoutes, type SignInLimits } from './endpoints/session';
 import { registerOutbox, registerSettingsRoutes } from './endpoints/settings';
+// learning statistics
+import { registerStatisticsRoutes } from './endpoints/statistics';
 import { CODE, createRouteKit } from './routes';
 
 export interface ServerOptions {
@@ -140,6 +142,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerBookDetailRoutes(kit);
     registerAboutRoutes(kit);
     registerSettingsRoutes(kit);
+    // learning statistics
+    registerStatisticsRoutes(kit);
   });
   registerOutbox(app, ctx.db);
 
