@@ -1,5 +1,5 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
-import { expect, expectAccessible, expectTapTargets, expectToast, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { expect, expectAccessible, expectTapTargets, expectToast, pickDay, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 
 const { classes, plans, tasks } = SEED_IDS;
 
@@ -13,7 +13,6 @@ const planRows = (page: Page) => planList(page).locator('[data-plan-row]');
 const taskRows = (page: Page) => taskList(page).locator('[data-task-row]');
 const planRow = (page: Page, name: string) => planRows(page).filter({ hasText: name });
 const classLabel = (page: Page) => frame(page).locator('[data-class-label]');
-const datePicker = (page: Page) => page.locator('[data-date-picker]');
 
 /** A day in the day form, `offset` days from today (China time). */
 function dayFromToday(offset: number): string {
@@ -97,19 +96,6 @@ async function chooseClass(page: Page, name: string): Promise<void> {
   await sheet.getByRole('button', { name, exact: true }).click();
   await expect(sheet).toBeHidden();
   await expect(classLabel(page)).toHaveText(name);
-}
-
-/** Picks a day in the open date picker, column by column, and confirms. */
-async function pickDay(page: Page, day: string): Promise<void> {
-  const [year, month, date] = day.split('-');
-  const columns = datePicker(page).locator('.van-picker-column');
-  await expect(datePicker(page)).toBeVisible();
-  // the wheel's far options are clipped; a tap on an option turns the wheel to it
-  await columns.nth(0).getByRole('button', { name: `${year}年`, exact: true }).dispatchEvent('click');
-  await columns.nth(1).getByRole('button', { name: `${month}月`, exact: true }).dispatchEvent('click');
-  await columns.nth(2).getByRole('button', { name: `${date}日`, exact: true }).dispatchEvent('click');
-  await datePicker(page).locator('.van-picker__confirm').click();
-  await expect(datePicker(page)).toBeHidden();
 }
 
 const storedDays = (platform: Platform, planUid: string) =>

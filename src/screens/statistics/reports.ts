@@ -3,7 +3,7 @@
 // whatever the code), and the edit rules of a plan's period.
 
 import { computed, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue';
-import { toast, useWindow } from '@/platform';
+import { confirm, toast, useWindow } from '@/platform';
 import { PLAN_STATUS, type PlanReportRow, type TaskReportRow } from '@/api/statistics';
 import type { Answer, RequestEnd } from '@/common/common';
 import { asNumber, asText } from '@/common/guards';
@@ -57,6 +57,8 @@ export interface ReportList<T> {
   reload(): void;
   /** The list was pulled up: the next page, once the frame has named a class. */
   loadMore(): void;
+  /** Asks "是" / "否" with `message`; on "是" runs `send`, and starts over when it succeeded. */
+  confirmDelete(message: string, send: () => Promise<{ ok: boolean }>): Promise<void>;
 }
 
 /**
@@ -106,6 +108,11 @@ export function useReportList<T>(options: {
     reload,
     loadMore: () => {
       if (classUid.value) list.more();
+    },
+    async confirmDelete(message, send) {
+      const choice = await confirm({ title: '', message, buttons: ['是', '否'] });
+      if (choice !== 0 || !win.isOpen()) return;
+      if ((await send()).ok) reload();
     },
   };
 }
