@@ -116,7 +116,10 @@ export const ADMIN_READERS = {
   classPlanList: (data: unknown) => adminRows(data).map((r) => asText(r.uid)),
   getTeacherPlan: toTeacherPlan,
   // no row (a missing or empty T1): an empty summary
-  selectCaseList: (data: unknown) => toTaskSummary(adminRows(data)[0]),
+  selectCaseList: (data: unknown) => {
+    const first = adminRows(data)[0];
+    return first ? toTaskSummary(first) : null;
+  },
   studentReadingCase: (data: unknown) => toStudentTaskRows(adminRows(data)),
 } satisfies { [P in AdminPath]: (data: unknown) => unknown };
 

@@ -260,3 +260,163 @@ test.describe('report lists', () => {
     expect(platform.db.prepare('SELECT COUNT(*) AS n FROM reading_tasks WHERE uid = ?').get(tasks.spring)).toEqual({ n: 0 });
   });
 });
+
+const details = (page: Page) => win(page, 'statistics/plandetails');
+const bookReport = (page: Page) => win(page, 'statistics/readingplan');
+const bookFrame = (page: Page) => win(page, 'statistics/readmore');
+const taskDetails = (page: Page) => win(page, 'statistics/taskdetails');
+const figureTexts = (scope: Locator) => scope.locator('[data-figure]').allInnerTexts();
+
+/** Sets the reading progress of students in a book (by student uid), replacing what there was. */
+function setProgress(platform: Platform, bookUid: string, progress: Record<string, number>): void {
+  const book = platform.db.prepare('SELECT id FROM books WHERE uid = ?').get(bookUid) as { id: number };
+  platform.db.prepare('DELETE FROM book_progress WHERE book_id = ?').run(book.id);
+  const add = platform.db.prepare('INSERT INTO book_progress (student_id, book_id, read_percent, updated_at) SELECT id, ?, ?, 0 FROM students WHERE uid = ?');
+  for (const [student, percent] of Object.entries(progress)) add.run(book.id, percent, student);
+}
+
+test.describe('the road of one plan', () => {
+  test('a plan published in the composer is reported in its class, and its details show what the records say', async ({ page, platform }) => {
+    await signIn(page, platform);
+    await win(page, 'home/home').getByRole('button', { name: /^阅读计划/ }).click();
+    const composer = win(page, 'readingplan/release');
+    await composer.getByLabel('计划名称').fill('寒假共读一本书');
+    await composer.locator('[data-date="end"]').click();
+    await pickDay(page, '2030-03-31');
+    await composer.getByRole('button', { name: '三年级5班', exact: true }).click();
+    await composer.getByRole('button', { name: '添加书籍' }).click();
+    const city = win(page, 'readingplan/addnominate');
+    const firstBook = city.locator('[data-book-row]').first();
+    await expect(firstBook).toBeVisible();
+    const bookName = (await firstBook.locator('.book-name').textContent())!;
+    await firstBook.locator('[data-basket-toggle]').click();
+    await win(page, 'readingplan/joinreading').getByRole('button', { name: '选择完成' }).click();
+    await expect(composer.locator('[data-book-count]')).toHaveText('共1本');
+    await composer.getByRole('button', { name: '发布', exact: true }).click();
+    await composer.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
+    await page.getByRole('dialog').filter({ hasText: '您的计划/任务已经发布成功' }).getByRole('button', { name: '返回首页' }).click();
+    await expect(composer).toHaveCount(0);
+
+    // the students read: 林晓雨 all of it, 张子涵 half
+    const book = platform.db.prepare('SELECT uid FROM books WHERE book_name = ?').get(bookName) as { uid: string };
+    setProgress(platform, book.uid, { 'stu-1001': 100, 'stu-1002': 50 });
+
+    await win(page, 'home/home').getByRole('button', { name: /^学情跟踪/ }).click();
+    const row = planRow(page, '寒假共读一本书');
+    await expect(row).toContainText('本数：1');
+    // it starts today
+    await expect(row).toContainText('进行中');
+    await expect(planRows(page).first()).toHaveText(/寒假共读一本书/);
+    await row.locator('.plan-name').click();
+
+    await expect(details(page)).toBeVisible();
+    await expect(details(page).locator('[data-plan-name]')).toHaveText('寒假共读一本书');
+    await expect(details(page).locator('[data-size]')).toHaveText('本数：1');
+    await expect.poll(() => figureTexts(details(page))).toEqual(['8\n总计人数', '1\n完成人数', '12.5%\n完成率']);
+    const lines = details(page).locator('[data-student]');
+    await expect(lines).toHaveCount(8);
+    await expect(lines.nth(0)).toHaveText(/1\s*林晓雨\s*完成/);
+    await expect(lines.nth(1)).toHaveText(/2\s*张子涵\s*50%/);
+    await expect(lines.nth(7)).toHaveText(/8\s*周语桐\s*0%/);
+    await expectAccessible(page);
+    await expectTapTargets(page);
+
+    await details(page).locator('[data-more]').click();
+    await expect(bookReport(page).locator('.app-header-title')).toHaveText('寒假共读一本书');
+    const card = bookReport(page).locator('[data-book]');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText(bookName);
+    await expect.poll(() => figureTexts(card)).toEqual(['1人\n已完成', '12.5%\n完成率']);
+    await expectAccessible(page);
+    await expectTapTargets(page);
+
+    await card.locator('[data-more]').click();
+    await expect(bookFrame(page).locator('.app-header-title')).toHaveText(bookName);
+    await expect(win(page, 'statistics/wrongview').locator('[data-question]').first()).toBeVisible();
+    await bookFrame(page).getByRole('tab', { name: '阅读详情' }).click();
+    const progress = win(page, 'statistics/errorstatistics').locator('[data-student]');
+    await expect(progress).toHaveCount(8);
+    await expect(progress.nth(0)).toContainText('100%');
+    await expect(progress.nth(1)).toContainText('50%');
+  });
+});
+
+test.describe('plan details', () => {
+  test('from the message centre: an extensive plan shows its publisher and leads to the plan notes; the header pins past 220 px', async ({ page, platform }) => {
+    // a long class, so the content can scroll
+    const addStudent = platform.db.prepare(
+      "INSERT INTO students (uid, name, login_account, avatar) VALUES (?, ?, ?, '')",
+    );
+    const join = platform.db.prepare('INSERT INTO memberships (class_id, student_id, check_status, requested_at) SELECT ?, id, 1, 0 FROM students WHERE uid = ?');
+    for (let i = 0; i < 12; i++) {
+      addStudent.run(`stu-extra-${i}`, `学生${i + 1}`, `extra-${i}`);
+      join.run(classes.demo3.id, `stu-extra-${i}`);
+    }
+    platform.db
+      .prepare('INSERT INTO plan_progress (plan_id, student_id, complete_rate, updated_at) SELECT p.id, s.id, 100, 0 FROM plans p, students s WHERE p.uid = ? AND s.uid = ?')
+      .run(plans.fairyTales, 'stu-1201');
+    await signIn(page, platform);
+    await win(page, 'home/home').getByRole('button', { name: '消息' }).click();
+    const news = win(page, 'home/news');
+    await news.getByRole('tab', { name: '计划消息' }).click();
+    await news.locator('[data-message]').filter({ hasText: '计划即将开始' }).click();
+
+    await expect(details(page).locator('[data-plan-name]')).toHaveText('经典童话泛读');
+    await expect(details(page).locator('[data-size]')).toHaveText('出版社：人民文学出版社');
+    await expect.poll(() => figureTexts(details(page))).toEqual(['16\n总计人数', '1\n完成人数', '6.3%\n完成率']);
+    await expect(details(page).locator('[data-pinned-header]')).toHaveCount(0);
+    const content = details(page).locator('.content');
+    await content.evaluate((el) => el.scrollTo(0, 221));
+    await expect(details(page).locator('[data-pinned-header]')).toBeVisible();
+    await content.evaluate((el) => el.scrollTo(0, 220));
+    await expect(details(page).locator('[data-pinned-header]')).toHaveCount(0);
+
+    await details(page).locator('[data-more]').click();
+    const notes = win(page, 'statistics/readingnotes2');
+    await expect(notes).toBeVisible();
+  });
+
+  test('a class without students shows 暂无数据 and a completion of 0.0', async ({ page, platform }) => {
+    platform.db.prepare('INSERT INTO plan_classes (plan_id, class_id) SELECT id, ? FROM plans WHERE uid = ?').run(classes.empty.id, plans.winter);
+    await openTracking(page, platform);
+    await chooseClass(page, '五年级2班');
+    await planRow(page, '寒假整本书阅读计划').locator('.plan-name').click();
+    await expect.poll(() => figureTexts(details(page))).toEqual(['0\n总计人数', '0\n完成人数', '0.0%\n完成率']);
+    await expect(details(page).getByText('暂无数据')).toBeVisible();
+    await expectAccessible(page);
+  });
+});
+
+test.describe('task details', () => {
+  test('from the task list: the class in the title, the figures, "查看" only for finished students', async ({ page, platform }) => {
+    await openTracking(page, platform);
+    await chooseClass(page, '三年级6班');
+    await frame(page).getByRole('tab', { name: '朗读作业' }).click();
+    await taskRows(page).filter({ hasText: '匆匆' }).locator('.task-title').click();
+    await expect(taskDetails(page)).toBeVisible();
+    await expect(taskDetails(page).locator('[data-class-name]')).toHaveText('三年级6班');
+    await expect(taskDetails(page).locator('[data-case-name]')).toHaveText('《匆匆》朗读任务');
+    await expect.poll(() => figureTexts(taskDetails(page))).toEqual(['5人\n总计', '3人\n完成', '60%\n完成率']);
+    const lines = taskDetails(page).locator('[data-student]');
+    await expect(lines).toHaveCount(5);
+    await expect(lines.nth(3)).toContainText('未完成');
+    await expect(lines.nth(3).locator('[data-view]')).toHaveCount(0);
+    await expectAccessible(page);
+    await expectTapTargets(page);
+    await lines.nth(0).locator('[data-view]').click();
+    await expect(win(page, 'statistics/readdetails')).toBeVisible();
+  });
+
+  test('from the message centre it asks the main server', async ({ page, platform }) => {
+    const asked = recordRequests(page, '/api/teacher/reading/singleCase');
+    await signIn(page, platform);
+    await win(page, 'home/home').getByRole('button', { name: '消息' }).click();
+    const news = win(page, 'home/news');
+    await news.getByRole('tab', { name: '任务消息' }).click();
+    await news.locator('[data-message]').filter({ hasText: '新的朗读作品' }).click();
+    await expect(taskDetails(page).locator('[data-case-name]')).toHaveText('《小蝌蚪找妈妈》朗读任务');
+    await expect(taskDetails(page).locator('[data-class-name]')).toHaveText('三年级5班');
+    await expect.poll(() => figureTexts(taskDetails(page))).toEqual(['8人\n总计', '2人\n完成', '25%\n完成率']);
+    expect(asked.map((r) => paramsOf(r).get('readingPlanCaseUid'))).toEqual([tasks.tadpoles]);
+  });
+});
