@@ -537,3 +537,36 @@ test.describe('failures of the plan list', () => {
     await expect(page.locator('.van-toast').filter({ hasText: '暂无计划' })).toHaveCount(0);
   });
 });
+
+test.describe('answers with missing or mistyped fields', () => {
+  test('the reports and the details show what they can and keep working', async ({ page, platform }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    const bodies: Record<string, unknown> = {
+      'api/teacher/plans': { code: 200, data: { list: [{ uid: 'p-x', planName: 7, status: 'soon', beginDate: 20270101 }, 'junk', null], hasNextPage: 'no' } },
+      'vorn/api-bin/classPlanList': { StatusCode: 200, data: { T1: 'none' } },
+      'api/teacher/reading/caseList': { code: 200, data: { list: [null, { readingPlanCaseUid: 'c-x', caseName: 3, studentCount: 'many' }] } },
+      'api/teacher/queryPlan': { code: 200, data: 'plan' },
+      'api/teacher/planStatistics': { code: 200, data: { studentCount: 'abc', classStudentReportVoList: 'bad' } },
+      'vorn/api-bin/getTeacherPlan': { StatusCode: 200, data: null },
+      'api/teacher/reading/singleCase': { code: 200, data: [1, 2] },
+      'api/teacher/reading/studentReadingCase': { code: 200, data: [{ studentName: null, isFinished: 'yes' }, 5] },
+    };
+    for (const [path, body] of Object.entries(bodies)) await page.route(`**/${path}*`, (route) => route.fulfill({ json: body }));
+    await openTracking(page, platform);
+    await expect(planRows(page)).toHaveCount(1);
+    await expect(planRows(page).first()).toContainText('7');
+    await planRows(page).first().locator('.plan-name').click();
+    await expect(details(page).getByText('暂无数据')).toBeVisible();
+    await expect.poll(() => figureTexts(details(page))).toEqual(['0\n总计人数', '0\n完成人数', '0.0%\n完成率']);
+    await details(page).getByRole('button', { name: '返回' }).click();
+    await frame(page).getByRole('tab', { name: '朗读作业' }).click();
+    await expect(taskRows(page)).toHaveCount(1);
+    await taskRows(page).first().locator('.task-title').click();
+    await expect(taskDetails(page).locator('[data-student]')).toHaveCount(1);
+    // a finished flag that is no boolean counts as not finished
+    await expect(taskDetails(page).locator('[data-student]')).toContainText('未完成');
+    await expect(taskDetails(page).locator('[data-view]')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
