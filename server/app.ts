@@ -22,6 +22,8 @@ import { registerReadingRoutes } from './endpoints/reading';
 import { registerSessionRoutes, type SignInLimits } from './endpoints/session';
 import { registerOutbox, registerSettingsRoutes } from './endpoints/settings';
 import { registerPkRoutes } from './endpoints/pk';
+// learning statistics
+import { registerStatisticsRoutes } from './endpoints/statistics';
 import { CODE, createRouteKit } from './routes';
 import { registerAccountRoutes, registerAvatarFiles } from './endpoints/accounts';
 
@@ -149,6 +151,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerSettingsRoutes(kit);
     registerPkRoutes(kit);
     registerAccountRoutes(kit);
+    // learning statistics
+    registerStatisticsRoutes(kit);
   });
   if (options.devOutbox) registerOutbox(app, ctx.db);
   registerAvatarFiles(app, ctx.db);

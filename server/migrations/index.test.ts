@@ -131,9 +131,17 @@ describe('schema versions', () => {
 
   it('gives a file from before the book details the reviews, quizzes and PKs of a new file', () => {
     const older = track(openDatabase(dbPath));
-    older.exec(DROP_ACCOUNTS);
-    older.exec('DROP TABLE pk_votes; DROP TABLE pk_entries; DROP TABLE pks; DROP TABLE grades;');
-    older.exec('DROP TABLE verification_codes; DROP TABLE feedback; DROP TABLE error_reports; DROP TABLE question_options; DROP TABLE book_questions; DROP TABLE book_comments;');
+    // what the file held at version 3: every table a later migration made goes
+    const atThree = track(new Database(':memory:'));
+    migrate(atThree, MIGRATIONS.slice(0, 3));
+    const tablesOf = (db: Db) => (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map((t) => t.name);
+    const kept = new Set(tablesOf(atThree));
+    const indexesOf = (db: Db) => (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL").all() as { name: string }[]).map((i) => i.name);
+    const keptIndexes = new Set(indexesOf(atThree));
+    older.pragma('foreign_keys = OFF');
+    for (const index of indexesOf(older).filter((name) => !keptIndexes.has(name))) older.exec(`DROP INDEX ${index}`);
+    for (const table of tablesOf(older).filter((name) => !kept.has(name))) older.exec(`DROP TABLE ${table}`);
+    older.pragma('foreign_keys = ON');
     older.pragma('user_version = 3');
     older.close();
     const upgraded = track(openDatabase(dbPath));

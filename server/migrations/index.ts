@@ -17,6 +17,7 @@ import { seedPlanBooks } from '../seed/plans';
 import { seedPk } from '../seed/pk';
 import { seedReading } from '../seed/reading';
 import { seedSchools } from '../seed/schools';
+import { seedStatistics } from '../seed/statistics';
 
 export interface Migration {
   version: number;
@@ -45,8 +46,8 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 3, name: 'reading', up: sqlFile('003-reading.sql'), seedExisting: seedReading },
   { version: 4, name: 'book details', up: sqlFile('004-book-details.sql'), seedExisting: seedBookDetails },
   { version: 5, name: 'settings', up: sqlFile('005-settings.sql') },
-  // versions 6 and 7 come from work on other screens; these stand in for them until it lands
-  { version: 6, name: 'reserved 6', up: () => undefined },
+  { version: 6, name: 'statistics', up: sqlFile('006-statistics.sql'), seedExisting: seedStatistics },
+  // version 7 comes with the recordings and notes work
   { version: 7, name: 'reserved 7', up: () => undefined },
   { version: 8, name: 'pk', up: sqlFile('008-pk.sql'), seedExisting: seedPk },
   { version: 9, name: 'accounts', up: sqlFile('009-accounts.sql'), seedExisting: seedSchools },

@@ -1,5 +1,5 @@
 // Demo data of a new database, one module per domain, in the order their rows refer to each
-// other: accounts, classes, the library with its reviews and quizzes, the reading-aloud catalogue, plans and tasks, messages, home, information, reading-aloud PKs, the schools of the profile's picker.
+// other: accounts, classes, the library with its reviews and quizzes, the reading-aloud catalogue, plans and tasks, messages, home, information, what the students did with the plans and tasks, reading-aloud PKs, the schools of the profile's picker.
 // Deterministic, so tests name rows by the ids in ../seed-ids.ts. Seeds describe the newest schema: they run only on a
 // new file, after every migration (see ../migrations/index.ts).
 
@@ -15,7 +15,8 @@ import { seedPlanBooks, seedPlans } from './plans';
 import { seedReading } from './reading';
 import { seedPk } from './pk';
 import { seedSchools } from './schools';
+import { seedStatistics } from './statistics';
 
 export function seed(db: Db): void {
-  for (const domain of [seedAccounts, seedClasses, seedLibrary, seedBookDetails, seedReading, seedPlans, seedPlanBooks, seedMessages, seedHome, seedInfo, seedPk, seedSchools]) domain(db);
+  for (const domain of [seedAccounts, seedClasses, seedLibrary, seedBookDetails, seedReading, seedPlans, seedPlanBooks, seedMessages, seedHome, seedInfo, seedStatistics, seedPk, seedSchools]) domain(db);
 }

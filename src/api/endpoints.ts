@@ -67,6 +67,36 @@ import type {
   ModifyPhoneParams,
   SendVerifyCodeWithPasswordParams,
 } from './settings';
+// learning statistics
+import type {
+  AdminStudentTaskData,
+  AdminTaskCaseParams,
+  AdminTaskSummaryData,
+  ClassPlanListData,
+  ClassPlanListParams,
+  DeletePlanParams,
+  DeleteTaskParams,
+  GetTeacherPlanParams,
+  ModifyPlanParams,
+  PlanBookParams,
+  PlanBookReport,
+  PlanDetailParams,
+  PlanReportPage,
+  PlanReportParams,
+  PlanStatistics,
+  PlanStatisticsParams,
+  PlanSummary,
+  QueryPlanParams,
+  QuestionHistoryParams,
+  QuestionReport,
+  StudentBookReport,
+  StudentTaskRow,
+  TaskCaseParams,
+  TaskReportPage,
+  TaskReportParams,
+  TaskSummary,
+  TeacherPlanData,
+} from './statistics';
 import type {
   BindPhoneParams,
   ChangeInfoParams,
@@ -180,12 +210,30 @@ export interface MainApi {
   'teacher/info': Endpoint<'POST', TeacherInfoParams, TeacherInfo>;
   'school/getSchool': Endpoint<'POST', SchoolListParams, SchoolRecord[]>;
   'teacher/changeInfo': Endpoint<'POST', ChangeInfoParams, null>;
+  // learning statistics
+  'teacher/plans': Endpoint<'POST', PlanReportParams, PlanReportPage>;
+  'plan/teacher/modify': Endpoint<'POST', ModifyPlanParams, null>;
+  'plan/teacher/delete': Endpoint<'POST', DeletePlanParams, null>;
+  'teacher/reading/caseList': Endpoint<'GET', TaskReportParams, TaskReportPage>;
+  'teacher/reading/delete': Endpoint<'POST', DeleteTaskParams, null>;
+  'teacher/queryPlan': Endpoint<'POST', QueryPlanParams, PlanSummary>;
+  'teacher/planStatistics': Endpoint<'POST', PlanStatisticsParams, PlanStatistics>;
+  'teacher/planDetail': Endpoint<'POST', PlanDetailParams, PlanBookReport[]>;
+  'teacher/questionAnswerHistory': Endpoint<'POST', QuestionHistoryParams, QuestionReport[]>;
+  'teacher/plan/book': Endpoint<'POST', PlanBookParams, StudentBookReport[]>;
+  'teacher/reading/singleCase': Endpoint<'GET', TaskCaseParams, TaskSummary>;
+  'teacher/reading/studentReadingCase': Endpoint<'GET', TaskCaseParams, StudentTaskRow[]>;
 }
 
 /** Admin API (`/vorn/api-bin/<path>`), answering the `AdminEnvelope`. */
 export interface AdminApi {
   queryAbouts: Endpoint<'GET', QueryAboutsParams, AboutsData>;
   addTeacherPlan: Endpoint<'POST', AddPlanParams, AddTeacherPlanData>;
+  // learning statistics
+  classPlanList: Endpoint<'POST', ClassPlanListParams, ClassPlanListData>;
+  getTeacherPlan: Endpoint<'POST', GetTeacherPlanParams, TeacherPlanData>;
+  selectCaseList: Endpoint<'GET', AdminTaskCaseParams, AdminTaskSummaryData>;
+  studentReadingCase: Endpoint<'GET', AdminTaskCaseParams, AdminStudentTaskData>;
 }
 
 export type MainPath = keyof MainApi;
@@ -316,11 +364,29 @@ export const MAIN_ROUTES = {
   'teacher/info': { method: 'POST', fields: SESSION },
   'school/getSchool': { method: 'POST', fields: ['regionId'] },
   'teacher/changeInfo': { method: 'POST', fields: [...SESSION, 'teaName', ...SCHOOL_FIELDS, 'sex', 'avatar'] },
+  // learning statistics
+  'teacher/plans': { method: 'POST', fields: [...SESSION, 'classUid', 'page', 'pageSize'] },
+  'plan/teacher/modify': { method: 'POST', fields: [...SESSION, 'planUid', 'beginDate', 'endDate'] },
+  'plan/teacher/delete': { method: 'POST', fields: [...SESSION, 'planUid'] },
+  'teacher/reading/caseList': { method: 'GET', fields: [...SESSION, 'classUid', 'page', 'pageSize'] },
+  'teacher/reading/delete': { method: 'POST', fields: [...SESSION, 'readingPlanCaseUid'] },
+  'teacher/queryPlan': { method: 'POST', fields: [...SESSION, 'planUid'] },
+  'teacher/planStatistics': { method: 'POST', fields: [...SESSION, 'planUid', 'classUid'] },
+  'teacher/planDetail': { method: 'POST', fields: [...SESSION, 'planUid', 'classUid'] },
+  'teacher/questionAnswerHistory': { method: 'POST', fields: [...SESSION, 'bookUid', 'classUid'] },
+  'teacher/plan/book': { method: 'POST', fields: [...SESSION, 'bookUid', 'classUid'] },
+  'teacher/reading/singleCase': { method: 'GET', fields: [...SESSION, 'classUid', 'readingPlanCaseUid'] },
+  'teacher/reading/studentReadingCase': { method: 'GET', fields: [...SESSION, 'classUid', 'readingPlanCaseUid'] },
 } as const satisfies Routes<MainApi>;
 
 export const ADMIN_ROUTES = {
   queryAbouts: { method: 'GET', fields: [...SESSION, 'type'] },
   addTeacherPlan: { method: 'POST', fields: PLAN_FIELDS },
+  // learning statistics
+  classPlanList: { method: 'POST', fields: [...SESSION, 'cid'] },
+  getTeacherPlan: { method: 'POST', fields: [...SESSION, 'planid'] },
+  selectCaseList: { method: 'GET', fields: [...SESSION, 'classid', 'planid'] },
+  studentReadingCase: { method: 'GET', fields: [...SESSION, 'classid', 'planid'] },
 } as const satisfies Routes<AdminApi>;
 
 /** Fails to compile while a route leaves out one of its endpoint's parameters. */

@@ -13,6 +13,20 @@ import { toGrades, toPkPage, toPkRecord, toRanks } from './pk';
 import { toReadingCases, toReadingCategories, toReadingGrades } from './readingTexts';
 import { readSession } from './session';
 import { toSchoolRecords, toTeacherInfo } from './profile';
+// learning statistics
+import {
+  adminRows,
+  toPlanBooks,
+  toPlanReportPage,
+  toPlanStatistics,
+  toPlanSummary,
+  toQuestionReports,
+  toStudentBookReports,
+  toStudentTaskRows,
+  toTaskReportPage,
+  toTaskSummary,
+  toTeacherPlan,
+} from './statistics';
 
 const nothing = (): null => null;
 const records = (data: unknown): Json[] => asRecords(data);
@@ -101,12 +115,35 @@ export const MAIN_READERS = {
   'teacher/info': toTeacherInfo,
   'school/getSchool': toSchoolRecords,
   'teacher/changeInfo': nothing,
+  // learning statistics
+  'teacher/plans': toPlanReportPage,
+  'plan/teacher/modify': nothing,
+  'plan/teacher/delete': nothing,
+  'teacher/reading/caseList': toTaskReportPage,
+  'teacher/reading/delete': nothing,
+  'teacher/queryPlan': toPlanSummary,
+  'teacher/planStatistics': toPlanStatistics,
+  'teacher/planDetail': toPlanBooks,
+  'teacher/questionAnswerHistory': toQuestionReports,
+  'teacher/plan/book': toStudentBookReports,
+  'teacher/reading/singleCase': toTaskSummary,
+  'teacher/reading/studentReadingCase': toStudentTaskRows,
 } satisfies { [P in MainPath]: (data: unknown) => unknown };
 
 export const ADMIN_READERS = {
   // `msg` differs by `type` (a text, or the contact record); its reader is the caller's.
   queryAbouts: (data: unknown) => ({ msg: asRecord(data).msg }),
   addTeacherPlan: (data: unknown) => ({ msg: asText(asRecord(data).msg) }),
+  // learning statistics
+  classPlanList: (data: unknown) => adminRows(data).map((r) => asText(r.uid)),
+  getTeacherPlan: toTeacherPlan,
+  // no row (a missing or empty T1): an empty summary
+  selectCaseList: (data: unknown) => {
+    const first = adminRows(data)[0];
+    return first ? toTaskSummary(first) : null;
+  },
+  // an empty text says there is nothing (null); an empty or missing T1 is no row
+  studentReadingCase: (data: unknown) => (data === '' ? null : toStudentTaskRows(adminRows(data))),
 } satisfies { [P in AdminPath]: (data: unknown) => unknown };
 
 export type MainAnswer<P extends MainPath> = ReturnType<(typeof MAIN_READERS)[P]>;
