@@ -58,6 +58,12 @@ export const SEED_IDS = {
     /** Extensive reading, class demo3. */
     fairyTales: 'plan-demo-3',
     other: 'plan-other-1',
+    /** Extensive reading, class demo1, running from 2026-12-20 to 2027-01-20. */
+    classics: 'plan-demo-4',
+    /** Intensive reading (草房子), class demo1, from 2027-02-01. */
+    grassHouse: 'plan-demo-5',
+    /** Intensive reading (格林童话, 安徒生童话), class demo1, ended 2026-10-16. */
+    autumnTales: 'plan-demo-6',
   },
   tasks: {
     /** 春晓, class demo1. */
@@ -67,6 +73,12 @@ export const SEED_IDS = {
     /** 小蝌蚪找妈妈, class demo1. */
     tadpoles: 'case-demo-3',
     other: 'case-other-1',
+    /** 静夜思, class demo1: nobody has finished it. */
+    nightThoughts: 'case-demo-4',
+    /** 小猫钓鱼, class demo1: everybody has finished it. */
+    kitten: 'case-demo-5',
+    /** 守株待兔, class demo1. */
+    stump: 'case-demo-6',
   },
   reading: {
     /** Texts of the reading-aloud catalogue have ids from here (uid "rc-<id>"). */
@@ -105,5 +117,24 @@ export const SEED_IDS = {
     countsByType: { 1: 19, 2: 6, 3: 5, 4: 3 },
     /** Ids of the other teacher's messages. */
     foreign: [901, 902, 903],
+  },
+  statistics: {
+    /**
+     * Students who recorded each task (every other accepted student of its class has not
+     * finished it). A recording's uid is "rec-<task uid without case->-<student uid without stu->".
+     */
+    finishedByTask: {
+      'case-demo-1': ['stu-1001', 'stu-1002', 'stu-1003', 'stu-1004', 'stu-1005', 'stu-1006', 'stu-1008'],
+      'case-demo-2': ['stu-1101', 'stu-1102', 'stu-1103'],
+      'case-demo-3': ['stu-1001', 'stu-1008'],
+      'case-demo-4': [],
+      'case-demo-5': ['stu-1001', 'stu-1002', 'stu-1003', 'stu-1004', 'stu-1005', 'stu-1006', 'stu-1007', 'stu-1008'],
+      'case-demo-6': ['stu-1002', 'stu-1004', 'stu-1006', 'stu-1008'],
+      'case-other-1': ['stu-5001'],
+    },
+    /** 林晓雨's recording of 春晓 (class demo1). */
+    springRecord: 'rec-demo-1-1001',
+    /** 宋雨桐's recording of the other teacher's 咏鹅. */
+    foreignRecord: 'rec-other-1-5001',
   },
 } as const;
