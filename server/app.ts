@@ -22,6 +22,8 @@ import { registerReadingRoutes } from './endpoints/reading';
 import { registerSessionRoutes, type SignInLimits } from './endpoints/session';
 import { registerOutbox, registerSettingsRoutes } from './endpoints/settings';
 import { CODE, createRouteKit } from './routes';
+// learning statistics: recordings, notes, the big-data report
+import { registerLearningRoutes } from './endpoints/learning';
 
 export interface ServerOptions {
   dbPath: string;
@@ -140,6 +142,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerBookDetailRoutes(kit);
     registerAboutRoutes(kit);
     registerSettingsRoutes(kit);
+    // learning statistics: recordings, notes, the big-data report
+    registerLearningRoutes(kit);
   });
   registerOutbox(app, ctx.db);
 

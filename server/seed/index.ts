@@ -15,7 +15,9 @@ import { seedPlanBooks, seedPlans } from './plans';
 import { seedReading } from './reading';
 // learning statistics
 import { seedStatistics } from './statistics';
+// recordings' lines, comments and likes; reading notes
+import { seedRecordingsNotes } from './recordingsNotes';
 
 export function seed(db: Db): void {
-  for (const domain of [seedAccounts, seedClasses, seedLibrary, seedBookDetails, seedReading, seedPlans, seedPlanBooks, seedMessages, seedHome, seedInfo, seedStatistics]) domain(db);
+  for (const domain of [seedAccounts, seedClasses, seedLibrary, seedBookDetails, seedReading, seedPlans, seedPlanBooks, seedMessages, seedHome, seedInfo, seedStatistics, seedRecordingsNotes]) domain(db);
 }

@@ -67,6 +67,29 @@ import type {
   ModifyPhoneParams,
   SendVerifyCodeWithPasswordParams,
 } from './settings';
+// learning statistics: recordings, notes, the big-data report
+import type {
+  BookNotePage,
+  BookNotesParams,
+  DeleteNoteData,
+  DeleteNoteParams,
+  NoteCommentPage,
+  NoteCommentParams,
+  NoteCommentsParams,
+  NoteLikeParams,
+  PlanNotePage,
+  PlanNotesParams,
+  ReadStatisticsData,
+  ReadStatisticsParams,
+  RecordingCommentPage,
+  RecordingCommentParams,
+  RecordingCommentsParams,
+  RecordingDetail,
+  RecordingDetailParams,
+  RecordingLikeParams,
+  StudentRecordData,
+  StudentRecordParams,
+} from './learning';
 import type {
   GetTokenData,
   GetTokenParams,
@@ -135,12 +158,26 @@ export interface MainApi {
   'teacher/sendVerifyCodeWithPassword': Endpoint<'POST', SendVerifyCodeWithPasswordParams, null>;
   'teacher/modifyPhone': Endpoint<'POST', ModifyPhoneParams, null>;
   'teacher/feedback': Endpoint<'POST', FeedbackParams, null>;
+  // learning statistics: recordings, notes, the big-data report
+  'teacher/reading/singleStudentDetail': Endpoint<'GET', RecordingDetailParams, RecordingDetail>;
+  'teacher/queryComment': Endpoint<'GET', RecordingCommentsParams, RecordingCommentPage>;
+  'teacher/reading/comment': Endpoint<'POST', RecordingCommentParams, null>;
+  'teacher/reading/like': Endpoint<'POST', RecordingLikeParams, null>;
+  'teacher/queryReadNote': Endpoint<'POST', BookNotesParams, BookNotePage>;
+  'teacher/queryReadNoteComment': Endpoint<'POST', NoteCommentsParams, NoteCommentPage>;
+  'teacher/comment': Endpoint<'POST', NoteCommentParams, null>;
+  'teacher/like': Endpoint<'POST', NoteLikeParams, null>;
+  'teacher/readStatistics': Endpoint<'POST', ReadStatisticsParams, ReadStatisticsData | null>;
 }
 
 /** Admin API (`/vorn/api-bin/<path>`), answering the `AdminEnvelope`. */
 export interface AdminApi {
   queryAbouts: Endpoint<'GET', QueryAboutsParams, AboutsData>;
   addTeacherPlan: Endpoint<'POST', AddPlanParams, AddTeacherPlanData>;
+  // learning statistics: recordings, notes
+  getstudentreadingrecord: Endpoint<'GET', StudentRecordParams, StudentRecordData, 'caller'>;
+  getplanreadnote: Endpoint<'POST', PlanNotesParams, PlanNotePage>;
+  delstudentreadnote: Endpoint<'POST', DeleteNoteParams, DeleteNoteData>;
 }
 
 export type MainPath = keyof MainApi;
@@ -237,11 +274,26 @@ export const MAIN_ROUTES = {
   'teacher/sendVerifyCodeWithPassword': { method: 'POST', fields: [...SESSION, 'password', 'phone', 'type'] },
   'teacher/modifyPhone': { method: 'POST', fields: [...SESSION, 'phone', 'code'] },
   'teacher/feedback': { method: 'POST', fields: [...SESSION, 'content'] },
+  // learning statistics: recordings, notes, the big-data report
+  'teacher/reading/singleStudentDetail': { method: 'GET', fields: [...SESSION, 'readingPlanCaseUid', 'studentUid'] },
+  'teacher/queryComment': { method: 'GET', fields: [...SESSION, 'readingRecordUid', 'page', 'pageSize'] },
+  'teacher/reading/comment': { method: 'POST', fields: [...SESSION, 'readingRecordUid', 'commentContent'] },
+  'teacher/reading/like': { method: 'POST', fields: [...SESSION, 'readingRecordUid'] },
+  'teacher/queryReadNote': { method: 'POST', fields: [...SESSION, 'classUid', 'bookUid', 'page', 'pageSize'] },
+  'teacher/queryReadNoteComment': { method: 'POST', fields: [...SESSION, 'readNoteUid', 'page', 'pageSize'] },
+  'teacher/comment': { method: 'POST', fields: [...SESSION, 'readNoteUid', 'commentContent'] },
+  'teacher/like': { method: 'POST', fields: [...SESSION, 'readNoteUid'] },
+  'teacher/readStatistics': { method: 'POST', fields: [...SESSION, 'classUid'] },
 } as const satisfies Routes<MainApi>;
 
 export const ADMIN_ROUTES = {
   queryAbouts: { method: 'GET', fields: [...SESSION, 'type'] },
   addTeacherPlan: { method: 'POST', fields: PLAN_FIELDS },
+  // learning statistics: recordings, notes
+  // `uid` names the student; the session is the token's alone
+  getstudentreadingrecord: { method: 'GET', fields: ['rpuid', 'uid', 'token'], callerIdentity: true },
+  getplanreadnote: { method: 'POST', fields: [...SESSION, 'classid', 'planid', 'page', 'pageSize'] },
+  delstudentreadnote: { method: 'POST', fields: [...SESSION, 'nid'] },
 } as const satisfies Routes<AdminApi>;
 
 /** Fails to compile while a route leaves out one of its endpoint's parameters. */

@@ -11,6 +11,17 @@ import { toClassRecord, toClassRecords, toMemberRecords, toRankedStudents } from
 import { asArray, asNumber, asPage, asRecord, asRecords, asText, type Json } from './guards';
 import { toReadingCases, toReadingCategories, toReadingGrades } from './readingTexts';
 import { readSession } from './session';
+// learning statistics: recordings, notes, the big-data report
+import {
+  toBookNotes,
+  toDeleteNote,
+  toNoteComments,
+  toPlanNotes,
+  toReadStatistics,
+  toRecordingComments,
+  toRecordingDetail,
+  toStudentRecord,
+} from './learning';
 
 const nothing = (): null => null;
 const records = (data: unknown): Json[] => asRecords(data);
@@ -79,12 +90,27 @@ export const MAIN_READERS = {
   'teacher/sendVerifyCodeWithPassword': nothing,
   'teacher/modifyPhone': nothing,
   'teacher/feedback': nothing,
+  // learning statistics: recordings, notes, the big-data report
+  'teacher/reading/singleStudentDetail': toRecordingDetail,
+  'teacher/queryComment': toRecordingComments,
+  'teacher/reading/comment': nothing,
+  'teacher/reading/like': nothing,
+  'teacher/queryReadNote': toBookNotes,
+  'teacher/queryReadNoteComment': toNoteComments,
+  'teacher/comment': nothing,
+  'teacher/like': nothing,
+  // a null `data` is an answer of its own here
+  'teacher/readStatistics': toReadStatistics,
 } satisfies { [P in MainPath]: (data: unknown) => unknown };
 
 export const ADMIN_READERS = {
   // `msg` differs by `type` (a text, or the contact record); its reader is the caller's.
   queryAbouts: (data: unknown) => ({ msg: asRecord(data).msg }),
   addTeacherPlan: (data: unknown) => ({ msg: asText(asRecord(data).msg) }),
+  // learning statistics: recordings, notes
+  getstudentreadingrecord: toStudentRecord,
+  getplanreadnote: toPlanNotes,
+  delstudentreadnote: toDeleteNote,
 } satisfies { [P in AdminPath]: (data: unknown) => unknown };
 
 export type MainAnswer<P extends MainPath> = ReturnType<(typeof MAIN_READERS)[P]>;
