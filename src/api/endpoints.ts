@@ -131,7 +131,7 @@ export interface MainApi {
   'class/check': Endpoint<'POST', StudentActionParams, null>;
   'class/refuse': Endpoint<'POST', StudentActionParams, null>;
   'class/remove': Endpoint<'POST', StudentActionParams, null>;
-  'teacher/classDetail': Endpoint<'POST', ClassRankingParams, RankedStudent[]>;
+  'teacher/classDetail': Endpoint<'POST', ClassRankingParams, RankedStudent[] | null>;
   'teacher/judgeTapUnReadMessage': Endpoint<'GET', MessageTabsParams, MessageTab[]>;
   'teacher/v2/querySystemMsg': Endpoint<'GET', MessagePageParams, MessagePage>;
   'teacher/delete': Endpoint<'POST', DeleteMessagesParams, null>;

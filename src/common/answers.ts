@@ -62,7 +62,8 @@ export const MAIN_READERS = {
   'class/check': nothing,
   'class/refuse': nothing,
   'class/remove': nothing,
-  'teacher/classDetail': toRankedStudents,
+  // null (no figures for the class) stays null: the big-data report tells it from an empty list
+  'teacher/classDetail': (data: unknown) => (data === null ? null : toRankedStudents(data)),
   // The message centre reads its tabs and rows itself.
   'teacher/judgeTapUnReadMessage': records,
   'teacher/v2/querySystemMsg': (data: unknown) => asPage(data, (row) => row),
