@@ -24,6 +24,7 @@ import { registerOutbox, registerSettingsRoutes } from './endpoints/settings';
 import { CODE, createRouteKit } from './routes';
 // learning statistics: recordings, notes, the big-data report
 import { registerLearningRoutes } from './endpoints/learning';
+import { registerSharePages } from './sharePages';
 
 export interface ServerOptions {
   dbPath: string;
@@ -146,6 +147,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerLearningRoutes(kit);
   });
   registerOutbox(app, ctx.db);
+  // the pages shared links of recordings and reading notes point at
+  registerSharePages(app, ctx);
 
   app.register(fastifyStatic, { root: SHARE_DIR, prefix: '/vorn/share/', decorateReply: false, index: ['index.html'] });
   app.register(fastifyStatic, { root: FILES_DIR, prefix: '/vorn/files/', decorateReply: false, index: false });
