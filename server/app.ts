@@ -21,6 +21,8 @@ import { registerPlanRoutes } from './endpoints/plans';
 import { registerReadingRoutes } from './endpoints/reading';
 import { registerSessionRoutes, type SignInLimits } from './endpoints/session';
 import { registerOutbox, registerSettingsRoutes } from './endpoints/settings';
+// learning statistics
+import { registerStatisticsRoutes } from './endpoints/statistics';
 import { CODE, createRouteKit } from './routes';
 // learning statistics: recordings, notes, the big-data report
 import { registerLearningRoutes } from './endpoints/learning';
@@ -143,6 +145,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerBookDetailRoutes(kit);
     registerAboutRoutes(kit);
     registerSettingsRoutes(kit);
+    // learning statistics
+    registerStatisticsRoutes(kit);
     // learning statistics: recordings, notes, the big-data report
     registerLearningRoutes(kit);
   });

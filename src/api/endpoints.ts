@@ -67,6 +67,36 @@ import type {
   ModifyPhoneParams,
   SendVerifyCodeWithPasswordParams,
 } from './settings';
+// learning statistics
+import type {
+  AdminStudentTaskData,
+  AdminTaskCaseParams,
+  AdminTaskSummaryData,
+  ClassPlanListData,
+  ClassPlanListParams,
+  DeletePlanParams,
+  DeleteTaskParams,
+  GetTeacherPlanParams,
+  ModifyPlanParams,
+  PlanBookParams,
+  PlanBookReport,
+  PlanDetailParams,
+  PlanReportPage,
+  PlanReportParams,
+  PlanStatistics,
+  PlanStatisticsParams,
+  PlanSummary,
+  QueryPlanParams,
+  QuestionHistoryParams,
+  QuestionReport,
+  StudentBookReport,
+  StudentTaskRow,
+  TaskCaseParams,
+  TaskReportPage,
+  TaskReportParams,
+  TaskSummary,
+  TeacherPlanData,
+} from './statistics';
 // learning statistics: recordings, notes, the big-data report
 import type {
   BookNotePage,
@@ -158,6 +188,19 @@ export interface MainApi {
   'teacher/sendVerifyCodeWithPassword': Endpoint<'POST', SendVerifyCodeWithPasswordParams, null>;
   'teacher/modifyPhone': Endpoint<'POST', ModifyPhoneParams, null>;
   'teacher/feedback': Endpoint<'POST', FeedbackParams, null>;
+  // learning statistics
+  'teacher/plans': Endpoint<'POST', PlanReportParams, PlanReportPage>;
+  'plan/teacher/modify': Endpoint<'POST', ModifyPlanParams, null>;
+  'plan/teacher/delete': Endpoint<'POST', DeletePlanParams, null>;
+  'teacher/reading/caseList': Endpoint<'GET', TaskReportParams, TaskReportPage>;
+  'teacher/reading/delete': Endpoint<'POST', DeleteTaskParams, null>;
+  'teacher/queryPlan': Endpoint<'POST', QueryPlanParams, PlanSummary>;
+  'teacher/planStatistics': Endpoint<'POST', PlanStatisticsParams, PlanStatistics>;
+  'teacher/planDetail': Endpoint<'POST', PlanDetailParams, PlanBookReport[]>;
+  'teacher/questionAnswerHistory': Endpoint<'POST', QuestionHistoryParams, QuestionReport[]>;
+  'teacher/plan/book': Endpoint<'POST', PlanBookParams, StudentBookReport[]>;
+  'teacher/reading/singleCase': Endpoint<'GET', TaskCaseParams, TaskSummary>;
+  'teacher/reading/studentReadingCase': Endpoint<'GET', TaskCaseParams, StudentTaskRow[]>;
   // learning statistics: recordings, notes, the big-data report
   'teacher/reading/singleStudentDetail': Endpoint<'GET', RecordingDetailParams, RecordingDetail>;
   'teacher/queryComment': Endpoint<'GET', RecordingCommentsParams, RecordingCommentPage>;
@@ -174,6 +217,11 @@ export interface MainApi {
 export interface AdminApi {
   queryAbouts: Endpoint<'GET', QueryAboutsParams, AboutsData>;
   addTeacherPlan: Endpoint<'POST', AddPlanParams, AddTeacherPlanData>;
+  // learning statistics
+  classPlanList: Endpoint<'POST', ClassPlanListParams, ClassPlanListData>;
+  getTeacherPlan: Endpoint<'POST', GetTeacherPlanParams, TeacherPlanData>;
+  selectCaseList: Endpoint<'GET', AdminTaskCaseParams, AdminTaskSummaryData>;
+  studentReadingCase: Endpoint<'GET', AdminTaskCaseParams, AdminStudentTaskData>;
   // learning statistics: recordings, notes
   getstudentreadingrecord: Endpoint<'GET', StudentRecordParams, StudentRecordData, 'caller'>;
   getplanreadnote: Endpoint<'POST', PlanNotesParams, PlanNotePage>;
@@ -274,6 +322,19 @@ export const MAIN_ROUTES = {
   'teacher/sendVerifyCodeWithPassword': { method: 'POST', fields: [...SESSION, 'password', 'phone', 'type'] },
   'teacher/modifyPhone': { method: 'POST', fields: [...SESSION, 'phone', 'code'] },
   'teacher/feedback': { method: 'POST', fields: [...SESSION, 'content'] },
+  // learning statistics
+  'teacher/plans': { method: 'POST', fields: [...SESSION, 'classUid', 'page', 'pageSize'] },
+  'plan/teacher/modify': { method: 'POST', fields: [...SESSION, 'planUid', 'beginDate', 'endDate'] },
+  'plan/teacher/delete': { method: 'POST', fields: [...SESSION, 'planUid'] },
+  'teacher/reading/caseList': { method: 'GET', fields: [...SESSION, 'classUid', 'page', 'pageSize'] },
+  'teacher/reading/delete': { method: 'POST', fields: [...SESSION, 'readingPlanCaseUid'] },
+  'teacher/queryPlan': { method: 'POST', fields: [...SESSION, 'planUid'] },
+  'teacher/planStatistics': { method: 'POST', fields: [...SESSION, 'planUid', 'classUid'] },
+  'teacher/planDetail': { method: 'POST', fields: [...SESSION, 'planUid', 'classUid'] },
+  'teacher/questionAnswerHistory': { method: 'POST', fields: [...SESSION, 'bookUid', 'classUid'] },
+  'teacher/plan/book': { method: 'POST', fields: [...SESSION, 'bookUid', 'classUid'] },
+  'teacher/reading/singleCase': { method: 'GET', fields: [...SESSION, 'classUid', 'readingPlanCaseUid'] },
+  'teacher/reading/studentReadingCase': { method: 'GET', fields: [...SESSION, 'classUid', 'readingPlanCaseUid'] },
   // learning statistics: recordings, notes, the big-data report
   'teacher/reading/singleStudentDetail': { method: 'GET', fields: [...SESSION, 'readingPlanCaseUid', 'studentUid'] },
   'teacher/queryComment': { method: 'GET', fields: [...SESSION, 'readingRecordUid', 'page', 'pageSize'] },
@@ -289,6 +350,11 @@ export const MAIN_ROUTES = {
 export const ADMIN_ROUTES = {
   queryAbouts: { method: 'GET', fields: [...SESSION, 'type'] },
   addTeacherPlan: { method: 'POST', fields: PLAN_FIELDS },
+  // learning statistics
+  classPlanList: { method: 'POST', fields: [...SESSION, 'cid'] },
+  getTeacherPlan: { method: 'POST', fields: [...SESSION, 'planid'] },
+  selectCaseList: { method: 'GET', fields: [...SESSION, 'classid', 'planid'] },
+  studentReadingCase: { method: 'GET', fields: [...SESSION, 'classid', 'planid'] },
   // learning statistics: recordings, notes
   // `uid` names the student; the session is the token's alone
   getstudentreadingrecord: { method: 'GET', fields: ['rpuid', 'uid', 'token'], callerIdentity: true },

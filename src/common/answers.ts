@@ -11,6 +11,20 @@ import { toClassRecord, toClassRecords, toMemberRecords, toRankedStudents } from
 import { asArray, asNumber, asPage, asRecord, asRecords, asText, type Json } from './guards';
 import { toReadingCases, toReadingCategories, toReadingGrades } from './readingTexts';
 import { readSession } from './session';
+// learning statistics
+import {
+  adminRows,
+  toPlanBooks,
+  toPlanReportPage,
+  toPlanStatistics,
+  toPlanSummary,
+  toQuestionReports,
+  toStudentBookReports,
+  toStudentTaskRows,
+  toTaskReportPage,
+  toTaskSummary,
+  toTeacherPlan,
+} from './statistics';
 // learning statistics: recordings, notes, the big-data report
 import {
   toBookNotes,
@@ -91,6 +105,19 @@ export const MAIN_READERS = {
   'teacher/sendVerifyCodeWithPassword': nothing,
   'teacher/modifyPhone': nothing,
   'teacher/feedback': nothing,
+  // learning statistics
+  'teacher/plans': toPlanReportPage,
+  'plan/teacher/modify': nothing,
+  'plan/teacher/delete': nothing,
+  'teacher/reading/caseList': toTaskReportPage,
+  'teacher/reading/delete': nothing,
+  'teacher/queryPlan': toPlanSummary,
+  'teacher/planStatistics': toPlanStatistics,
+  'teacher/planDetail': toPlanBooks,
+  'teacher/questionAnswerHistory': toQuestionReports,
+  'teacher/plan/book': toStudentBookReports,
+  'teacher/reading/singleCase': toTaskSummary,
+  'teacher/reading/studentReadingCase': toStudentTaskRows,
   // learning statistics: recordings, notes, the big-data report
   'teacher/reading/singleStudentDetail': toRecordingDetail,
   'teacher/queryComment': toRecordingComments,
@@ -108,6 +135,15 @@ export const ADMIN_READERS = {
   // `msg` differs by `type` (a text, or the contact record); its reader is the caller's.
   queryAbouts: (data: unknown) => ({ msg: asRecord(data).msg }),
   addTeacherPlan: (data: unknown) => ({ msg: asText(asRecord(data).msg) }),
+  // learning statistics
+  classPlanList: (data: unknown) => adminRows(data).map((r) => asText(r.uid)),
+  getTeacherPlan: toTeacherPlan,
+  // no row (a missing or empty T1): an empty summary
+  selectCaseList: (data: unknown) => {
+    const first = adminRows(data)[0];
+    return first ? toTaskSummary(first) : null;
+  },
+  studentReadingCase: (data: unknown) => toStudentTaskRows(adminRows(data)),
   // learning statistics: recordings, notes
   getstudentreadingrecord: toStudentRecord,
   getplanreadnote: toPlanNotes,
