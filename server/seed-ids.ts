@@ -139,8 +139,10 @@ export const SEED_IDS = {
   },
   // recordings' lines, comments and likes; reading notes
   recordingsNotes: {
-    /** 林晓雨's 春晓 (read twice, 22 s): comments over two pages of eight, three likes, none by the demo teacher. */
-    commentedRecord: { uid: 'rec-demo-1-1001', comments: 11, likes: 3 },
+    /** 林晓雨's 小蝌蚪找妈妈 (28 s): comments over two pages of eight, three likes, none by the demo teacher. */
+    commentedRecord: { uid: 'rec-demo-3-1001', comments: 11, likes: 3 },
+    /** 林晓雨's 春晓: read twice (22 s). */
+    twiceRecord: 'rec-demo-1-1001',
     /** 张子涵's 春晓: its line times carry an hours part ("0.00.05"). */
     hoursRecord: 'rec-demo-1-1002',
     /** 张子涵's (stu-1003) 春晓: two-digit minutes ("00.05"). */

@@ -32,7 +32,7 @@ describe('a student recording', () => {
     expect(data.caseLycList.slice(0, 3)).toEqual(['春晓', '孟浩然。', '<b>春眠</b>不觉晓，']);
     expect(data.caseTimeList).toHaveLength(data.caseLycList.length);
     expect(data.caseTimeList[0]).toBe('0.00');
-    expect(data).toMatchObject({ type: 0, readerName: '林晓雨', desc: '读了两遍', likeCount: commentedRecord.likes, hasLike: false });
+    expect(data).toMatchObject({ type: 0, readerName: '林晓雨', desc: '读了两遍', hasLike: false });
     expect(data.readingUrl).toBe(`${platform.origin}/vorn/files/reading/records/rc-3003-twice.mp3`);
     // 24 kbit/s: bytes × 8 / 24000 seconds
     const file = fileURLToPath(new URL('../files/reading/records/rc-3003-twice.mp3', import.meta.url));
@@ -91,10 +91,11 @@ describe('comments and likes on a recording', () => {
   });
 
   it('takes one like per teacher', async () => {
+    expect((await detail(students.accepted, tasks.tadpoles)).data).toMatchObject({ likeCount: commentedRecord.likes, hasLike: false });
     const like = () => platform.call('teacher/reading/like', { ...session, readingRecordUid: commentedRecord.uid });
     expect((await like()).code).toBe(200);
     expect((await like()).code).toBe(500);
-    expect((await detail(students.accepted)).data).toMatchObject({ likeCount: commentedRecord.likes + 1, hasLike: true });
+    expect((await detail(students.accepted, tasks.tadpoles)).data).toMatchObject({ likeCount: commentedRecord.likes + 1, hasLike: true });
   });
 
   it('refuses the comments, comment and like of a recording of another teacher', async () => {

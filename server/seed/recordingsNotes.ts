@@ -16,7 +16,7 @@ export const TWICE_READ = ['rc-3003', 'rc-3001'] as const;
 /** Inline formatting of some lines, by task name and line position. */
 const FORMATTED: Record<string, Record<number, string>> = {
   春晓: { 2: '<b>春眠</b>不觉晓，', 4: '<font color="#ffd54a">夜来风雨声</font>，' },
-  小蝌蚪找妈妈: { 3: '它们问鸭妈妈：<i>我们的妈妈在哪里？</i>', 5: '<u>宽嘴巴</u>。' },
+  小蝌蚪找妈妈: { 5: '<i>我们的妈妈在哪里？</i>', 8: '<u>宽嘴巴</u>。' },
 };
 
 /** Running text instead of one line under another. */

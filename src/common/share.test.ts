@@ -54,7 +54,7 @@ describe('the share sheet', () => {
         Promise.resolve({ id: 'weixin', description: '微信', authenticated: () => true, authorize: () => Promise.resolve({ ok: true }), send: () => Promise.resolve(outcome) }),
     });
     const closed = openShareSheet(() => link);
-    expect(dialogState.sheet).toMatchObject({ visible: true, actions: ['微信好友', '朋友圈'], cancelText: '取消' });
+    expect(dialogState.sheet).toMatchObject({ visible: true, title: '分享到', actions: ['微信好友', '朋友圈'], cancelText: '取消' });
     chooseInSheet(0);
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('分享到"微信"失败: -2 - 用户取消'));
     await vi.waitFor(() => expect(dialogState.sheet.deciding).toBe(false));

@@ -59,6 +59,7 @@ export async function shareThrough(target: ShareTarget, link: SharedLink): Promi
 /** The share sheet; `link` is read when a target is tapped, so it carries what is known then. */
 export async function openShareSheet(link: () => SharedLink): Promise<void> {
   await actionSheet({
+    title: '分享到',
     actions: SHARE_TARGETS.map((t) => t.label),
     cancelText: '取消',
     choose: (index) => shareThrough(SHARE_TARGETS[index], link()),
