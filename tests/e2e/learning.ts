@@ -1,5 +1,5 @@
 // Roads to the learning statistics screens of the students' work, as a teacher takes them.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, win } from './fixtures';
 
 /**
@@ -60,4 +60,13 @@ export async function pullUntil(page: Page, scroller: Locator, rows: Locator, co
       { intervals: [100] },
     )
     .toBe(count);
+}
+
+/** Requests to a path of the local platform, from now on. */
+export function recordRequests(page: Page, pathname: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === pathname) seen.push(r);
+  });
+  return seen;
 }

@@ -1,21 +1,13 @@
 // Reading-aloud details: the lines follow the recording, the mask, seeking, comments and one like,
 // sanitised lines, and sharing through the browser's Web Share API.
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
-import { openRecording } from './learning';
+import { openRecording, recordRequests } from './learning';
 
 const { commentedRecord } = SEED_IDS.recordingsNotes;
 /** Playing takes real time: a line a few seconds in is waited for a little longer. */
 const PLAYED = { timeout: 20_000 };
 const details = (page: Page) => win(page, 'statistics/readdetails');
-
-function recordRequests(page: Page, pathname: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === pathname) seen.push(r);
-  });
-  return seen;
-}
 
 /** 林晓雨's recording of 小蝌蚪找妈妈 unless told another reader. */
 async function open(page: Page, platform: Platform, reader = '林晓雨'): Promise<void> {

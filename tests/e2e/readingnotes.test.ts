@@ -2,23 +2,15 @@
 // for commenting and liking, pictures in the image viewer, deleting, sharing, the window over the
 // frame's tab bar while typing) and the notes under an extensive-reading plan (each page in place
 // of the one before).
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, pressBack, SEED_IDS, settled, signIn, test, win } from './fixtures';
 import { swipeLeft } from './touch';
-import { openBookNotes, openPlanNotes, pullUntil } from './learning';
+import { openBookNotes, openPlanNotes, pullUntil, recordRequests } from './learning';
 
 const { bookNotes, planNotes } = SEED_IDS.recordingsNotes;
 const notesList = (page: Page) => win(page, 'statistics/readingnotes');
 const planList = (page: Page) => win(page, 'statistics/readingnotes2');
 const note = (page: Page, uid: string) => notesList(page).locator(`[data-note="${uid}"]`);
-
-function recordRequests(page: Page, pathname: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === pathname) seen.push(r);
-  });
-  return seen;
-}
 
 /** A browser share sheet that records what it was given. */
 async function recordShares(page: Page): Promise<void> {
