@@ -19,8 +19,17 @@ async function open(page: Page, platform: Platform, reader = '林晓雨'): Promi
 test.describe('reading-aloud details', () => {
   test('plays: the current line and the time move, the slider seeks; a comment and one like', async ({ page, platform }) => {
     const likes = recordRequests(page, '/api/teacher/reading/like');
+    const named = recordRequests(page, '/vorn/api-bin/getstudentreadingrecord');
     await open(page, platform);
     const screen = details(page);
+    // the task's name from the admin server: the student's uid as `uid`, then the session's token
+    await expect.poll(() => named.length).toBe(1);
+    const query = [...new URL(named[0].url()).searchParams];
+    expect(query.map(([key]) => key)).toEqual(['rpuid', 'uid', 'token']);
+    expect(query.slice(0, 2)).toEqual([
+      ['rpuid', SEED_IDS.tasks.tadpoles],
+      ['uid', SEED_IDS.students.accepted],
+    ]);
     await expect(screen.locator('[data-line]').nth(1)).toHaveText('池塘里有一群小蝌蚪，');
     await expect(screen.locator('[data-line]').nth(5).locator('i')).toHaveText('我们的妈妈在哪里？');
     await expect(screen.locator('[data-comment]')).toHaveCount(8);

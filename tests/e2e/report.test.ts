@@ -1,6 +1,6 @@
 // The big-data report: class cards in a looping carousel, the figures of the card shown, the
 // ranking, and the page without classes.
-import { expect, expectAccessible, expectTapTargets, SEED_IDS, signIn, test, win } from './fixtures';
+import { expect, expectAccessible, expectTapTargets, SEED_IDS, settled, signIn, test, win } from './fixtures';
 import { swipeLeft } from './touch';
 import type { Page } from '@playwright/test';
 
@@ -69,5 +69,30 @@ test.describe('big-data report', () => {
     await expect(win(page, 'void/voidNews')).toContainText('暂无内容');
     await expect(win(page, 'settings/report').locator('[data-class-card]')).toHaveCount(0);
     await expectAccessible(page);
+  });
+
+  test('figures of a class that arrive after the carousel moved on are not shown on the next card', async ({ page, platform }) => {
+    const { demo1, demo2 } = SEED_IDS.classes;
+    // the first class's statistics answer waits until the second card is shown
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/api/teacher/readStatistics', async (route) => {
+      if (route.request().postData()?.includes(demo1.uid)) await held;
+      await route.continue();
+    });
+    await signIn(page, platform);
+    await openReport(page);
+    const report = win(page, 'settings/report');
+    await expect(report.locator('[data-ranked]')).toHaveCount(8);
+    await swipeLeft(report.locator('.van-swipe__track'));
+    const second = card(page, demo2.uid);
+    await expect(second.locator('[data-figure="books"] .figure-value')).toHaveText(/^\d+本$/);
+    const shown = await second.locator('.figures').innerText();
+    release();
+    await page.waitForResponse((r) => r.url().endsWith('/api/teacher/readStatistics') && r.request().postData()?.includes(demo1.uid) === true);
+    await settled(page);
+    expect(await second.locator('.figures').innerText()).toBe(shown);
+    await expect(card(page, demo1.uid).locator('[data-figure="books"] .figure-value')).toHaveText('本');
+    await expect(report.locator('[data-ranked]')).toHaveCount(5);
   });
 });
