@@ -61,6 +61,19 @@ test.describe('reading notes of a book', () => {
     await expect(notesList(page).locator('[data-note]')).toHaveCount(8);
   });
 
+  test('a deletion the admin server answers with another status says "删除失败" and keeps the list', async ({ page, platform }) => {
+    await page.route('**/vorn/api-bin/delstudentreadnote', (route) => route.fulfill({ json: { StatusCode: 200, message: '', data: { status: 'fail' } } }));
+    const pages = recordRequests(page, '/api/teacher/queryReadNote');
+    await signIn(page, platform);
+    await openBookNotes(page);
+    await note(page, 'note-3').locator('[data-remove]').click();
+    await page.getByRole('dialog', { name: '确定要删除该条读书笔记吗？' }).getByRole('button', { name: '确定' }).click();
+    await expectToast(page, '删除失败');
+    await settled(page);
+    await expect(note(page, 'note-3')).toHaveCount(1);
+    expect(pages).toHaveLength(1);
+  });
+
   test('comments: pages of five with their labels, a blank comment is sent, one like; all under one busy flag', async ({ page, platform }) => {
     const pages = recordRequests(page, '/api/teacher/queryReadNoteComment');
     const likes = recordRequests(page, '/api/teacher/like');
