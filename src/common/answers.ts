@@ -143,7 +143,8 @@ export const ADMIN_READERS = {
     const first = adminRows(data)[0];
     return first ? toTaskSummary(first) : null;
   },
-  studentReadingCase: (data: unknown) => toStudentTaskRows(adminRows(data)),
+  // an empty text says there is nothing (null); an empty or missing T1 is no row
+  studentReadingCase: (data: unknown) => (data === '' ? null : toStudentTaskRows(adminRows(data))),
   // learning statistics: recordings, notes
   getstudentreadingrecord: toStudentRecord,
   getplanreadnote: toPlanNotes,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ADMIN_READERS } from './answers';
 import { completionFigures, rightLetters, toPlanStatistics, toTeacherPlan } from './statistics';
 
 const rows = (finished: number, unfinished: number) => [
@@ -51,5 +52,27 @@ describe('readers of the statistics answers', () => {
     const options = ['A', 'B', 'C', 'D'].map((option) => ({ option, answerContent: option, isRightAnswer: option === 'A' || option === 'C' ? 1 : 0 }));
     expect(rightLetters(options)).toBe('AC');
     expect(rightLetters([])).toBe('');
+  });
+});
+
+describe('the admin server’s task answers', () => {
+  it.each([
+    ['an empty text', '', null],
+    ['an empty T1', { T1: [] }, []],
+    ['no T1', {}, []],
+  ])('reads the students of %s', (_case, data, rows) => {
+    expect(ADMIN_READERS.studentReadingCase(data)).toEqual(rows);
+  });
+
+  it('reads no summary from an empty or missing T1, and the first row otherwise', () => {
+    expect(ADMIN_READERS.selectCaseList({ T1: [] })).toBeNull();
+    expect(ADMIN_READERS.selectCaseList(null)).toBeNull();
+    expect(ADMIN_READERS.selectCaseList({ T1: [{ caseName: '匆匆', categoryName: '散文', studentCount: 5, finishedCount: '3', completeRate: 60 }] })).toEqual({
+      caseName: '匆匆',
+      categoryName: '散文',
+      studentCount: 5,
+      finishedCount: 3,
+      completeRate: 60,
+    });
   });
 });

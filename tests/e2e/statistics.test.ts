@@ -78,14 +78,35 @@ test.describe('learning tracking frame', () => {
     expect(listBox.y + listBox.height).toBe(frameBox.y + frameBox.height);
     await expectAccessible(page);
     await expectTapTargets(page);
-    if (process.env.SHOT) await page.screenshot({ path: '/tmp/stats1-plans.png' });
 
     await frame(page).getByRole('tab', { name: '朗读作业' }).click();
     await expect(taskRows(page).first()).toBeVisible();
     await expect(planList(page)).toBeHidden();
-    if (process.env.SHOT) await page.screenshot({ path: '/tmp/stats1-tasks.png' });
     await expectAccessible(page);
     await expectTapTargets(page);
+  });
+
+  test('the chooser lists every class; cancel keeps the class; a second visit starts again at the first class', async ({ page, platform }) => {
+    await openTracking(page, platform);
+    await expect(planRows(page).first()).toBeVisible();
+    await classLabel(page).click();
+    const sheet = page.locator('.van-action-sheet');
+    await expect(sheet.getByRole('button')).toHaveText(['三年级5班', '三年级6班', '四年级1班', '五年级2班', '取消']);
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(classLabel(page)).toHaveText('三年级5班');
+    await chooseClass(page, '四年级1班');
+    await expect(planRows(page)).toHaveText([/经典童话泛读/]);
+
+    await frame(page).getByRole('button', { name: '返回' }).click();
+    await expect(frame(page)).toHaveCount(0);
+    await expect(planList(page)).toHaveCount(0);
+    await win(page, 'home/home').getByRole('button', { name: /^学情跟踪/ }).click();
+    await expect(classLabel(page)).toHaveText('三年级5班');
+    await expect(planRows(page).first()).toBeVisible();
+    await expect(page.locator('[data-window="statistics/readingreport"]')).toHaveCount(1);
+    await expect(page.locator('[data-window="statistics/readinreport"]')).toHaveCount(1);
   });
 });
 
@@ -418,5 +439,134 @@ test.describe('task details', () => {
     await expect(taskDetails(page).locator('[data-class-name]')).toHaveText('三年级5班');
     await expect.poll(() => figureTexts(taskDetails(page))).toEqual(['8人\n总计', '2人\n完成', '25%\n完成率']);
     expect(asked.map((r) => paramsOf(r).get('readingPlanCaseUid'))).toEqual([tasks.tadpoles]);
+  });
+});
+
+test.describe('book statistics', () => {
+  async function openBook(page: Page, platform: Platform): Promise<void> {
+    await openTracking(page, platform);
+    await planRow(page, '《夏洛的网》精读').locator('.plan-name').click();
+    await details(page).locator('[data-more]').click();
+    await bookReport(page).locator('[data-book]').filter({ hasText: '夏洛的网' }).locator('[data-more]').click();
+    await expect(bookFrame(page).locator('.app-header-title')).toHaveText('夏洛的网');
+  }
+
+  test('three tabs between 44 px and 51 px; the share icon only on the notes tab, which is kept', async ({ page, platform }) => {
+    await openBook(page, platform);
+    const frameBox = (await bookFrame(page).boundingBox())!;
+    const questions = win(page, 'statistics/wrongview');
+    await expect(questions.locator('[data-question]').first()).toBeVisible();
+    const box = (await questions.boundingBox())!;
+    expect([box.y - frameBox.y, frameBox.y + frameBox.height - (box.y + box.height)]).toEqual([44, 51]);
+    await expect(bookFrame(page).locator('[data-share]')).toHaveCount(0);
+    await expectAccessible(page);
+    await expectTapTargets(page);
+
+    await bookFrame(page).getByRole('tab', { name: '阅读详情' }).click();
+    const progress = win(page, 'statistics/errorstatistics');
+    await expect(progress.locator('[data-student]')).toHaveCount(8);
+    // 周语桐 has answered nothing: an empty accuracy
+    await expect(progress.locator('[data-student]').nth(7).locator('[data-accuracy]')).toHaveText('');
+    await expect(bookFrame(page).locator('[data-share]')).toHaveCount(0);
+    await expectAccessible(page);
+    await expectTapTargets(page);
+
+    await bookFrame(page).getByRole('tab', { name: '读书笔记' }).click();
+    await expect(bookFrame(page).getByRole('button', { name: '分享' })).toBeVisible();
+    const notes = win(page, 'statistics/readingnotes');
+    await expect(notes).toBeVisible();
+    const kept = await notes.elementHandle();
+    await bookFrame(page).getByRole('tab', { name: '题目统计' }).click();
+    await expect(bookFrame(page).locator('[data-share]')).toHaveCount(0);
+    await bookFrame(page).getByRole('tab', { name: '读书笔记' }).click();
+    await expect(bookFrame(page).getByRole('button', { name: '分享' })).toBeVisible();
+    await expect(page.locator('[data-window="statistics/readingnotes"]')).toHaveCount(1);
+    expect(await kept!.evaluate((el) => el.isConnected)).toBe(true);
+  });
+
+  test('question statistics: the right letters run together, "纠错" reports on that question', async ({ page, platform }) => {
+    await openBook(page, platform);
+    const questions = win(page, 'statistics/wrongview').locator('[data-question]');
+    await expect(questions.first()).toBeVisible();
+    const stored = platform.db
+      .prepare("SELECT q.uid, q.right_option FROM book_questions q JOIN books b ON b.id = q.book_id WHERE b.uid = ? ORDER BY q.position")
+      .all(SEED_IDS.library.charlotte.uid) as { uid: string; right_option: string }[];
+    await expect(questions).toHaveCount(stored.length);
+    const several = stored.findIndex((q) => q.right_option.length > 1);
+    expect(several).toBeGreaterThanOrEqual(0);
+    await expect(questions.nth(several).locator('[data-right]')).toHaveText(`正确答案：${stored[several].right_option}`);
+    await expect(questions.nth(several)).toContainText('多选题');
+
+    await questions.nth(several).locator('[data-report]').click();
+    const report = win(page, 'bookdetails/errorsubmi');
+    await report.getByLabel('纠错内容').fill('选项与原文不符');
+    await report.getByRole('button', { name: '提交' }).click();
+    await expect
+      .poll(() => platform.db.prepare('SELECT q.uid FROM error_reports r JOIN book_questions q ON q.id = r.question_id').all())
+      .toEqual([{ uid: stored[several].uid }]);
+  });
+});
+
+test.describe('failures of the plan list', () => {
+  test('an admin answer without StatusCode 200 ends the page with its message; a later pull loads it', async ({ page, platform }) => {
+    let refuse = true;
+    await page.route('**/vorn/api-bin/classPlanList', (route) =>
+      refuse ? route.fulfill({ json: { StatusCode: 500, message: '泛读计划暂时无法读取' } }) : route.continue(),
+    );
+    await openTracking(page, platform);
+    await expectToast(page, '泛读计划暂时无法读取');
+    await expect(planList(page).getByText('正在加载...')).toHaveCount(0);
+    await expect(planRows(page)).toHaveCount(0);
+    refuse = false;
+    await pullUntil(page, planList(page), planRows(page), 5);
+  });
+
+  test('a page refused with data keeps the rows; a null data ends the list without a word', async ({ page, platform }) => {
+    await page.route('**/api/teacher/plans', async (route) => {
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      if (form.get('page') === '2') return route.fulfill({ json: { code: 500, message: '服务繁忙', data: {} } });
+      if (form.get('classUid') === classes.demo2.uid) return route.fulfill({ json: { code: 300, message: '暂无计划', data: null } });
+      return route.continue();
+    });
+    await openTracking(page, platform);
+    await expectToast(page, '服务繁忙');
+    await expect(planRows(page)).toHaveCount(4);
+    await chooseClass(page, '三年级6班');
+    await expect(planRows(page)).toHaveCount(0);
+    await settled(page);
+    await expect(page.locator('.van-toast').filter({ hasText: '暂无计划' })).toHaveCount(0);
+  });
+});
+
+test.describe('answers with missing or mistyped fields', () => {
+  test('the reports and the details show what they can and keep working', async ({ page, platform }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    const bodies: Record<string, unknown> = {
+      'api/teacher/plans': { code: 200, data: { list: [{ uid: 'p-x', planName: 7, status: 'soon', beginDate: 20270101 }, 'junk', null], hasNextPage: 'no' } },
+      'vorn/api-bin/classPlanList': { StatusCode: 200, data: { T1: 'none' } },
+      'api/teacher/reading/caseList': { code: 200, data: { list: [null, { readingPlanCaseUid: 'c-x', caseName: 3, studentCount: 'many' }] } },
+      'api/teacher/queryPlan': { code: 200, data: 'plan' },
+      'api/teacher/planStatistics': { code: 200, data: { studentCount: 'abc', classStudentReportVoList: 'bad' } },
+      'vorn/api-bin/getTeacherPlan': { StatusCode: 200, data: null },
+      'api/teacher/reading/singleCase': { code: 200, data: [1, 2] },
+      'api/teacher/reading/studentReadingCase': { code: 200, data: [{ studentName: null, isFinished: 'yes' }, 5] },
+    };
+    for (const [path, body] of Object.entries(bodies)) await page.route(`**/${path}*`, (route) => route.fulfill({ json: body }));
+    await openTracking(page, platform);
+    await expect(planRows(page)).toHaveCount(1);
+    await expect(planRows(page).first()).toContainText('7');
+    await planRows(page).first().locator('.plan-name').click();
+    await expect(details(page).getByText('暂无数据')).toBeVisible();
+    await expect.poll(() => figureTexts(details(page))).toEqual(['0\n总计人数', '0\n完成人数', '0.0%\n完成率']);
+    await details(page).getByRole('button', { name: '返回' }).click();
+    await frame(page).getByRole('tab', { name: '朗读作业' }).click();
+    await expect(taskRows(page)).toHaveCount(1);
+    await taskRows(page).first().locator('.task-title').click();
+    await expect(taskDetails(page).locator('[data-student]')).toHaveCount(1);
+    // a finished flag that is no boolean counts as not finished
+    await expect(taskDetails(page).locator('[data-student]')).toContainText('未完成');
+    await expect(taskDetails(page).locator('[data-view]')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 });

@@ -70,12 +70,14 @@ export interface ReportList<T> {
 export function useReportList<T>(options: {
   fetch: (classUid: string, page: number) => Promise<Answer | null>;
   read: (data: unknown) => Page<T>;
+  /** A row's id: a row already shown (moved to the next page by a plan published meanwhile) is left out. */
+  key: (row: T) => string;
   finish?: (page: Page<T>, classUid: string) => Promise<Page<T> | null>;
   onReport?: (payload: DatareportPayload) => void;
 }): ReportList<T> {
   const win = useWindow();
   const classUid = ref('');
-  const list = usePagedList<T>(async (page) => {
+  const list: PagedList<T> = usePagedList<T>(async (page): Promise<Page<T> | null> => {
     const cid = classUid.value;
     const answer = await options.fetch(cid, page);
     if (!answer) return null;
@@ -85,7 +87,9 @@ export function useReportList<T>(options: {
       toast(read.message);
       return null;
     }
-    return options.finish ? options.finish(read.page, cid) : read.page;
+    const shown = new Set<string>(list.rows.value.map(options.key));
+    const fresh = { ...read.page, list: read.page.list.filter((row) => !shown.has(options.key(row))) };
+    return options.finish ? options.finish(fresh, cid) : fresh;
   });
 
   let timer: ReturnType<typeof setTimeout> | undefined;
