@@ -209,4 +209,19 @@ test.describe('reading-aloud details', () => {
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect(sheet).toBeHidden();
   });
+
+  test('a task shown as running text draws its lines one after another in the text', async ({ page, platform }) => {
+    await signIn(page, platform);
+    await win(page, 'home/home').getByRole('button', { name: /^学情跟踪/ }).click();
+    const tracking = win(page, 'statistics/datareport');
+    await tracking.getByRole('tab', { name: '朗读作业' }).click();
+    await win(page, 'statistics/readinreport').locator('[data-task-row]').filter({ hasText: '小猫钓鱼' }).locator('.task-title').click();
+    await win(page, 'statistics/taskdetails').locator('[data-student]').filter({ hasText: '林晓雨' }).locator('[data-view]').click();
+    const lines = details(page).locator('[data-line]');
+    await expect(lines.first()).toHaveText('小猫钓鱼');
+    await expect(lines.first()).toHaveCSS('display', 'inline');
+    const [a, b] = [(await lines.nth(1).boundingBox())!, (await lines.nth(2).boundingBox())!];
+    // the second line goes on where the first ends, on the same row
+    expect(Math.abs(a.y - b.y)).toBeLessThan(2);
+  });
 });
