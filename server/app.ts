@@ -26,6 +26,9 @@ import { registerPkRoutes } from './endpoints/pk';
 import { registerStatisticsRoutes } from './endpoints/statistics';
 import { CODE, createRouteKit } from './routes';
 import { registerAccountRoutes, registerAvatarFiles } from './endpoints/accounts';
+// learning statistics: recordings, notes, the big-data report
+import { registerLearningRoutes } from './endpoints/learning';
+import { registerSharePages } from './sharePages';
 
 export interface ServerOptions {
   dbPath: string;
@@ -153,9 +156,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerAccountRoutes(kit);
     // learning statistics
     registerStatisticsRoutes(kit);
+    // learning statistics: recordings, notes, the big-data report
+    registerLearningRoutes(kit);
   });
   if (options.devOutbox) registerOutbox(app, ctx.db);
   registerAvatarFiles(app, ctx.db);
+  // the pages shared links of recordings and reading notes point at
+  registerSharePages(app, ctx);
 
   app.register(fastifyStatic, { root: SHARE_DIR, prefix: '/vorn/share/', decorateReply: false, index: ['index.html'] });
   app.register(fastifyStatic, { root: FILES_DIR, prefix: '/vorn/files/', decorateReply: false, index: false });

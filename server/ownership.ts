@@ -43,6 +43,25 @@ export interface ShelfRow {
   added_at: number;
 }
 
+export interface RecordRow {
+  id: number;
+  uid: string;
+  task_id: number;
+  student_id: number;
+  class_id: number;
+  reading_url: string;
+  description: string;
+}
+
+export interface NoteRow {
+  id: number;
+  uid: string;
+  student_id: number;
+  class_id: number;
+  book_id: number | null;
+  plan_id: number | null;
+}
+
 export interface OwnedRows {
   /** By class uid. */
   class: ClassRow;
@@ -58,6 +77,11 @@ export interface OwnedRows {
   message: { id: number };
   /** By book uid: the book's place on the teacher's shelf. */
   shelfBook: ShelfRow;
+  // recordings and reading notes
+  /** By `readingRecordUid`: a recording made in one of the teacher's classes. */
+  readingRecord: RecordRow;
+  /** By note uid: a reading note written in one of the teacher's classes. */
+  readNote: NoteRow;
   /** By grade uid: a grade of the teacher's school that one of the teacher's classes is in. */
   grade: GradeRow;
   /** By PK uid: a PK of one of the teacher's grades, or one the teacher voted in. */
@@ -141,6 +165,17 @@ const OWNED: Record<OwnedKind, { query: string; refusal: string }> = {
              WHERE p.grade_id IN (SELECT id FROM (${teacherGrades('(SELECT t FROM ask)')}))
                 OR EXISTS (SELECT 1 FROM pk_votes v WHERE v.pk_id = p.id AND v.teacher_id = ask.t)`,
     refusal: 'PK不存在或无权查看',
+  },
+  // recordings and reading notes
+  readingRecord: {
+    query: `SELECT r.id, r.uid, r.task_id, r.student_id, r.class_id, r.reading_url, r.description FROM reading_records r
+              JOIN classes c ON c.id = r.class_id WHERE r.uid = ? AND c.teacher_id = ?`,
+    refusal: '朗读记录不存在或无权查看',
+  },
+  readNote: {
+    query: `SELECT n.id, n.uid, n.student_id, n.class_id, n.book_id, n.plan_id FROM read_notes n
+              JOIN classes c ON c.id = n.class_id WHERE n.uid = ? AND c.teacher_id = ?`,
+    refusal: '读书笔记不存在或无权操作',
   },
 };
 

@@ -137,6 +137,25 @@ export const SEED_IDS = {
     /** 宋雨桐's recording of the other teacher's 咏鹅. */
     foreignRecord: 'rec-other-1-5001',
   },
+  // recordings' lines, comments and likes; reading notes
+  recordingsNotes: {
+    /** 林晓雨's 小蝌蚪找妈妈 (28 s): comments over two pages of eight, three likes, none by the demo teacher. */
+    commentedRecord: { uid: 'rec-demo-3-1001', comments: 11, likes: 3 },
+    /** 林晓雨's 春晓: read twice (22 s). */
+    twiceRecord: 'rec-demo-1-1001',
+    /** 张子涵's 春晓: its line times carry an hours part ("0.00.05"). */
+    hoursRecord: 'rec-demo-1-1002',
+    /** 张子涵's (stu-1003) 春晓: two-digit minutes ("00.05"). */
+    paddedRecord: 'rec-demo-1-1003',
+    /** 周语桐's 小蝌蚪找妈妈 (28 s): no comment and no like. */
+    quietRecord: 'rec-demo-3-1008',
+    /** Notes of class demo1 on 夏洛的网 ("note-1" newest … "note-20"): three pages of eight. */
+    bookNotes: { prefix: 'note-', count: 20, firstComments: 12, likedIndex: 2 },
+    /** Notes under 寒假名著泛读 (demo1, "pnote-1" …) and 经典童话泛读 (demo3). */
+    planNotes: { prefix: 'pnote-', classicsCount: 18, fairyTalesCount: 3 },
+    /** A note of the other teacher's class on 小王子. */
+    foreignNote: 'note-foreign-1',
+  },
   pk: {
     /** Grades of the school, by their uid; the demo teacher teaches 三年级, 四年级 and 五年级, the other teacher 三年级. */
     grades: { third: 'grade-1001-3', fourth: 'grade-1001-4', fifth: 'grade-1001-5' },

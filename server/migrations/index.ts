@@ -18,6 +18,7 @@ import { seedPk } from '../seed/pk';
 import { seedReading } from '../seed/reading';
 import { seedSchools } from '../seed/schools';
 import { seedStatistics } from '../seed/statistics';
+import { seedRecordingsNotes } from '../seed/recordingsNotes';
 
 export interface Migration {
   version: number;
@@ -47,8 +48,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 4, name: 'book details', up: sqlFile('004-book-details.sql'), seedExisting: seedBookDetails },
   { version: 5, name: 'settings', up: sqlFile('005-settings.sql') },
   { version: 6, name: 'statistics', up: sqlFile('006-statistics.sql'), seedExisting: seedStatistics },
-  // version 7 comes with the recordings and notes work
-  { version: 7, name: 'reserved 7', up: () => undefined },
+  { version: 7, name: 'recordings and notes', up: sqlFile('007-recordings-notes.sql'), seedExisting: seedRecordingsNotes },
   { version: 8, name: 'pk', up: sqlFile('008-pk.sql'), seedExisting: seedPk },
   { version: 9, name: 'accounts', up: sqlFile('009-accounts.sql'), seedExisting: seedSchools },
 ];

@@ -16,7 +16,9 @@ import { seedReading } from './reading';
 import { seedPk } from './pk';
 import { seedSchools } from './schools';
 import { seedStatistics } from './statistics';
+// recordings' lines, comments and likes; reading notes
+import { seedRecordingsNotes } from './recordingsNotes';
 
 export function seed(db: Db): void {
-  for (const domain of [seedAccounts, seedClasses, seedLibrary, seedBookDetails, seedReading, seedPlans, seedPlanBooks, seedMessages, seedHome, seedInfo, seedStatistics, seedPk, seedSchools]) domain(db);
+  for (const domain of [seedAccounts, seedClasses, seedLibrary, seedBookDetails, seedReading, seedPlans, seedPlanBooks, seedMessages, seedHome, seedInfo, seedStatistics, seedRecordingsNotes, seedPk, seedSchools]) domain(db);
 }

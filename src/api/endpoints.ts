@@ -97,6 +97,29 @@ import type {
   TaskSummary,
   TeacherPlanData,
 } from './statistics';
+// learning statistics: recordings, notes, the big-data report
+import type {
+  BookNotePage,
+  BookNotesParams,
+  DeleteNoteData,
+  DeleteNoteParams,
+  NoteCommentPage,
+  NoteCommentParams,
+  NoteCommentsParams,
+  NoteLikeParams,
+  PlanNotePage,
+  PlanNotesParams,
+  ReadStatisticsData,
+  ReadStatisticsParams,
+  RecordingCommentPage,
+  RecordingCommentParams,
+  RecordingCommentsParams,
+  RecordingDetail,
+  RecordingDetailParams,
+  RecordingLikeParams,
+  StudentRecordData,
+  StudentRecordParams,
+} from './learning';
 import type {
   BindPhoneParams,
   ChangeInfoParams,
@@ -165,7 +188,7 @@ export interface MainApi {
   'class/check': Endpoint<'POST', StudentActionParams, null>;
   'class/refuse': Endpoint<'POST', StudentActionParams, null>;
   'class/remove': Endpoint<'POST', StudentActionParams, null>;
-  'teacher/classDetail': Endpoint<'POST', ClassRankingParams, RankedStudent[]>;
+  'teacher/classDetail': Endpoint<'POST', ClassRankingParams, RankedStudent[] | null>;
   'teacher/judgeTapUnReadMessage': Endpoint<'GET', MessageTabsParams, MessageTab[]>;
   'teacher/v2/querySystemMsg': Endpoint<'GET', MessagePageParams, MessagePage>;
   'teacher/delete': Endpoint<'POST', DeleteMessagesParams, null>;
@@ -223,6 +246,16 @@ export interface MainApi {
   'teacher/plan/book': Endpoint<'POST', PlanBookParams, StudentBookReport[]>;
   'teacher/reading/singleCase': Endpoint<'GET', TaskCaseParams, TaskSummary>;
   'teacher/reading/studentReadingCase': Endpoint<'GET', TaskCaseParams, StudentTaskRow[]>;
+  // learning statistics: recordings, notes, the big-data report
+  'teacher/reading/singleStudentDetail': Endpoint<'GET', RecordingDetailParams, RecordingDetail>;
+  'teacher/queryComment': Endpoint<'GET', RecordingCommentsParams, RecordingCommentPage>;
+  'teacher/reading/comment': Endpoint<'POST', RecordingCommentParams, null>;
+  'teacher/reading/like': Endpoint<'POST', RecordingLikeParams, null>;
+  'teacher/queryReadNote': Endpoint<'POST', BookNotesParams, BookNotePage>;
+  'teacher/queryReadNoteComment': Endpoint<'POST', NoteCommentsParams, NoteCommentPage>;
+  'teacher/comment': Endpoint<'POST', NoteCommentParams, null>;
+  'teacher/like': Endpoint<'POST', NoteLikeParams, null>;
+  'teacher/readStatistics': Endpoint<'POST', ReadStatisticsParams, ReadStatisticsData | null>;
 }
 
 /** Admin API (`/vorn/api-bin/<path>`), answering the `AdminEnvelope`. */
@@ -234,6 +267,10 @@ export interface AdminApi {
   getTeacherPlan: Endpoint<'POST', GetTeacherPlanParams, TeacherPlanData>;
   selectCaseList: Endpoint<'GET', AdminTaskCaseParams, AdminTaskSummaryData>;
   studentReadingCase: Endpoint<'GET', AdminTaskCaseParams, AdminStudentTaskData>;
+  // learning statistics: recordings, notes
+  getstudentreadingrecord: Endpoint<'GET', StudentRecordParams, StudentRecordData, 'caller'>;
+  getplanreadnote: Endpoint<'POST', PlanNotesParams, PlanNotePage>;
+  delstudentreadnote: Endpoint<'POST', DeleteNoteParams, DeleteNoteData>;
 }
 
 export type MainPath = keyof MainApi;
@@ -377,6 +414,16 @@ export const MAIN_ROUTES = {
   'teacher/plan/book': { method: 'POST', fields: [...SESSION, 'bookUid', 'classUid'] },
   'teacher/reading/singleCase': { method: 'GET', fields: [...SESSION, 'classUid', 'readingPlanCaseUid'] },
   'teacher/reading/studentReadingCase': { method: 'GET', fields: [...SESSION, 'classUid', 'readingPlanCaseUid'] },
+  // learning statistics: recordings, notes, the big-data report
+  'teacher/reading/singleStudentDetail': { method: 'GET', fields: [...SESSION, 'readingPlanCaseUid', 'studentUid'] },
+  'teacher/queryComment': { method: 'GET', fields: [...SESSION, 'readingRecordUid', 'page', 'pageSize'] },
+  'teacher/reading/comment': { method: 'POST', fields: [...SESSION, 'readingRecordUid', 'commentContent'] },
+  'teacher/reading/like': { method: 'POST', fields: [...SESSION, 'readingRecordUid'] },
+  'teacher/queryReadNote': { method: 'POST', fields: [...SESSION, 'classUid', 'bookUid', 'page', 'pageSize'] },
+  'teacher/queryReadNoteComment': { method: 'POST', fields: [...SESSION, 'readNoteUid', 'page', 'pageSize'] },
+  'teacher/comment': { method: 'POST', fields: [...SESSION, 'readNoteUid', 'commentContent'] },
+  'teacher/like': { method: 'POST', fields: [...SESSION, 'readNoteUid'] },
+  'teacher/readStatistics': { method: 'POST', fields: [...SESSION, 'classUid'] },
 } as const satisfies Routes<MainApi>;
 
 export const ADMIN_ROUTES = {
@@ -387,6 +434,11 @@ export const ADMIN_ROUTES = {
   getTeacherPlan: { method: 'POST', fields: [...SESSION, 'planid'] },
   selectCaseList: { method: 'GET', fields: [...SESSION, 'classid', 'planid'] },
   studentReadingCase: { method: 'GET', fields: [...SESSION, 'classid', 'planid'] },
+  // learning statistics: recordings, notes
+  // `uid` names the student; the session is the token's alone
+  getstudentreadingrecord: { method: 'GET', fields: ['rpuid', 'uid', 'token'], callerIdentity: true },
+  getplanreadnote: { method: 'POST', fields: [...SESSION, 'classid', 'planid', 'page', 'pageSize'] },
+  delstudentreadnote: { method: 'POST', fields: [...SESSION, 'nid'] },
 } as const satisfies Routes<AdminApi>;
 
 /** Fails to compile while a route leaves out one of its endpoint's parameters. */

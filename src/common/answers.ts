@@ -27,6 +27,17 @@ import {
   toTaskSummary,
   toTeacherPlan,
 } from './statistics';
+// learning statistics: recordings, notes, the big-data report
+import {
+  toBookNotes,
+  toDeleteNote,
+  toNoteComments,
+  toPlanNotes,
+  toReadStatistics,
+  toRecordingComments,
+  toRecordingDetail,
+  toStudentRecord,
+} from './learning';
 
 const nothing = (): null => null;
 const records = (data: unknown): Json[] => asRecords(data);
@@ -67,7 +78,8 @@ export const MAIN_READERS = {
   'class/check': nothing,
   'class/refuse': nothing,
   'class/remove': nothing,
-  'teacher/classDetail': toRankedStudents,
+  // null (no figures for the class) stays null: the big-data report tells it from an empty list
+  'teacher/classDetail': (data: unknown) => (data === null ? null : toRankedStudents(data)),
   // The message centre reads its tabs and rows itself.
   'teacher/judgeTapUnReadMessage': records,
   'teacher/v2/querySystemMsg': (data: unknown) => asPage(data, (row) => row),
@@ -128,6 +140,17 @@ export const MAIN_READERS = {
   'teacher/plan/book': toStudentBookReports,
   'teacher/reading/singleCase': toTaskSummary,
   'teacher/reading/studentReadingCase': toStudentTaskRows,
+  // learning statistics: recordings, notes, the big-data report
+  'teacher/reading/singleStudentDetail': toRecordingDetail,
+  'teacher/queryComment': toRecordingComments,
+  'teacher/reading/comment': nothing,
+  'teacher/reading/like': nothing,
+  'teacher/queryReadNote': toBookNotes,
+  'teacher/queryReadNoteComment': toNoteComments,
+  'teacher/comment': nothing,
+  'teacher/like': nothing,
+  // a null `data` is an answer of its own here
+  'teacher/readStatistics': toReadStatistics,
 } satisfies { [P in MainPath]: (data: unknown) => unknown };
 
 export const ADMIN_READERS = {
@@ -144,6 +167,10 @@ export const ADMIN_READERS = {
   },
   // an empty text says there is nothing (null); an empty or missing T1 is no row
   studentReadingCase: (data: unknown) => (data === '' ? null : toStudentTaskRows(adminRows(data))),
+  // learning statistics: recordings, notes
+  getstudentreadingrecord: toStudentRecord,
+  getplanreadnote: toPlanNotes,
+  delstudentreadnote: toDeleteNote,
 } satisfies { [P in AdminPath]: (data: unknown) => unknown };
 
 export type MainAnswer<P extends MainPath> = ReturnType<(typeof MAIN_READERS)[P]>;

@@ -45,3 +45,4 @@ export { bindSwipe, useSwipe, SWIPE_DISTANCE, type SwipeDirection, type SwipeOpt
 export { createAudioPlayer, useAudioPlayer, type AudioPlayer, type AudioNotification, type AudioElementLike } from './audio';
 export { viewImages, closeImageViewer, type ImageViewerOptions, type ImageViewerAction } from './imageViewer';
 export { choosePicture, setPictureSource, type ChosenPicture, type PictureSource } from './pictures';
+export { shareService, setShareAdapter, webShareAdapter, type ShareService, type ShareAdapter, type ShareMessage, type ShareOutcome, type ShareFailure } from './share';

@@ -160,14 +160,6 @@ const STATES: Array<[string, Reach, knownFault?: string]> = [
     },
   ],
   [
-    'a screen not built yet (the placeholder)',
-    async (page, platform) => {
-      await signIn(page, platform);
-      await home(page).getByRole('button', { name: /学情跟踪/ }).click();
-      await expect(win(page, 'statistics/datareport').locator('[data-placeholder]')).toBeVisible();
-    },
-  ],
-  [
     'in-app web page',
     async (page, platform) => {
       await signIn(page, platform);
