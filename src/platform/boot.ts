@@ -4,7 +4,7 @@
 import { createApp, type App } from 'vue';
 import { loadStores } from './stores';
 import { configureRuntime } from './runtime';
-import { configureScreens, type ScreenSource } from './windows/screens';
+import { configureScreens, loadScreen, type ScreenSource } from './windows/screens';
 import { markReady, openLaunchWindow, resetWindows } from './windows/manager';
 import { resetDialogs } from './dialogs';
 import { installBackKey } from './keys';
@@ -16,6 +16,8 @@ export async function bootPlatform(options: {
   mount: HTMLElement;
   version: string;
   launchScreen: string;
+  /** Screens that a start usually opens next (the login): fetched while the stores load. */
+  earlyScreens?: string[];
   screens: ScreenSource;
 }): Promise<void> {
   let running: App | null = null;
@@ -42,8 +44,12 @@ export async function bootPlatform(options: {
     closed.mount(options.mount);
   }
 
-  await loadStores();
   configureScreens(options.screens);
+  // Fetching and evaluating the first screens' code needs no store; it fills the wait for them,
+  // and a window opened on a screen already here draws it at once. A fetch that fails here is
+  // made again when its window opens.
+  for (const screen of [options.launchScreen, ...(options.earlyScreens ?? [])]) loadScreen(screen).catch(() => undefined);
+  await loadStores();
   configureRuntime({ version: options.version, onQuit: quit });
   installBackKey();
   installPush();
