@@ -6,11 +6,14 @@ import { loadStores } from './stores';
 import { configureRuntime } from './runtime';
 import { configureScreens, loadScreen, type ScreenSource } from './windows/screens';
 import { markReady, openLaunchWindow, resetWindows } from './windows/manager';
-import { resetDialogs } from './dialogs';
+import { loadDialogs, resetDialogs } from './dialogs';
 import { installBackKey } from './keys';
 import { installPush } from './push';
 import PlatformRoot from './PlatformRoot.vue';
 import ClosedView from './ClosedView.vue';
+
+/** Where the browser cannot tell when it is idle (Safari), how long after the start to wait. */
+const IDLE_FALLBACK_MS = 1000;
 
 export async function bootPlatform(options: {
   mount: HTMLElement;
@@ -55,4 +58,7 @@ export async function bootPlatform(options: {
   installPush();
   start();
   markReady();
+  // A start shows no toast or confirm dialog: their code comes once the start has done its work.
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, IDLE_FALLBACK_MS));
+  idle(() => void loadDialogs().catch(() => undefined), { timeout: IDLE_FALLBACK_MS });
 }
