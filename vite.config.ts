@@ -86,6 +86,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [vue(), withoutVantIconFont(), openCredentialsEarly(), preloadStartScreens(['index', 'loginregistration/login'])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // Every component (Vant's too) is written with setup: Vue's Options API is left out.
+    define: { __VUE_OPTIONS_API__: 'false' },
     base: './',
     build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, reportCompressedSize: false },
     server: {
