@@ -12,8 +12,13 @@ import { installPush } from './push';
 import PlatformRoot from './PlatformRoot.vue';
 import ClosedView from './ClosedView.vue';
 
-/** Where the browser cannot tell when it is idle (Safari), how long after the start to wait. */
-const IDLE_FALLBACK_MS = 1000;
+/**
+ * Toasts and confirm dialogs are fetched this long after the launch, when the browser is next
+ * idle (or a second later at most): after the first screen's own requests and texts, which
+ * they would otherwise slow on a slow network.
+ */
+const DIALOGS_AFTER_START_MS = 2000;
+const IDLE_AT_MOST_MS = 1000;
 
 export async function bootPlatform(options: {
   mount: HTMLElement;
@@ -59,6 +64,6 @@ export async function bootPlatform(options: {
   start();
   markReady();
   // A start shows no toast or confirm dialog: their code comes once the start has done its work.
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, IDLE_FALLBACK_MS));
-  idle(() => void loadDialogs().catch(() => undefined), { timeout: IDLE_FALLBACK_MS });
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, IDLE_AT_MOST_MS));
+  setTimeout(() => idle(() => void loadDialogs().catch(() => undefined), { timeout: IDLE_AT_MOST_MS }), DIALOGS_AFTER_START_MS);
 }

@@ -13,9 +13,10 @@ let vantLoading: Promise<VantDialogs> | null = null;
 let generation = 0;
 
 /**
- * Fetches the code of toasts and confirm dialogs. The platform asks for it once the start is
- * over, so it is here before the first toast (also when the network has gone by then); a
- * failed fetch is made again by the next call.
+ * Fetches the code of toasts and confirm dialogs. The platform asks for it a little after the
+ * start (boot.ts), so it is here before the first toast, also when the network has gone by
+ * then; a toast asked for earlier fetches it at once. A failed fetch is made again by the next
+ * call.
  */
 export function loadDialogs(): Promise<VantDialogs> {
   if (vant) return Promise.resolve(vant);
