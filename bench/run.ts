@@ -6,6 +6,9 @@
 // repeated screens of bench/lists.ts, and the book city pulled up page after page
 // (bench/library.ts).
 //
+// Then Lighthouse's mobile figures of the first start (bench/lighthouse.ts), BENCH_LIGHTHOUSE_RUNS
+// times (3; 0 leaves it out).
+//
 // DIST_DIR names the build to measure (dist by default). BENCH_BASE_DIST names a second build
 // whose start-up is measured in the same runs, interleaved, for a comparison that the load of
 // a shared machine cannot skew; BENCH_ONLY=startup stops after the start-up figures.
@@ -20,12 +23,14 @@ import { buildServer } from '../server/app';
 import { SEED_IDS } from '../server/seed-ids';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { benchLibrary } from './library';
+import { benchLighthouse } from './lighthouse';
 import { benchLists } from './lists';
 import { CPU_THROTTLE, measureStartup, median, throttled, type Row } from './startup';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BASE_DIST = process.env.BENCH_BASE_DIST;
 const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-'));
@@ -49,6 +54,13 @@ async function main(): Promise<void> {
   let lists: Row[] = [];
   try {
     startup = await measureStartup(browser, targets, RUNS);
+    if (LIGHTHOUSE_RUNS > 0) {
+      for (const [i, target] of targets.entries()) {
+        const audit = await benchLighthouse(target.url, LIGHTHOUSE_RUNS);
+        startup.rows.push(...audit.rows.map(([name, value, note]): Row => [targets.length > 1 ? `${target.name}: ${name}` : name, value, note]));
+        if (i === 0) startup.missed.push(...audit.missed);
+      }
+    }
     for (let run = 0; run < (STARTUP_ONLY ? 0 : RUNS); run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
       const page = await context.newPage();
