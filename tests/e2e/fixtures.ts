@@ -161,7 +161,7 @@ export async function expireAndRecover(page: Page, platform: Platform, action: (
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /** Waits until every animation and transition that will end has ended (fades, slides). */
-async function animationsEnded(page: Page): Promise<void> {
+export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, expectToast, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { animationsEnded, expect, expectToast, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 
 const counts = SEED_IDS.messages.countsByType;
 
@@ -44,9 +44,12 @@ async function openNews(page: Page, platform: Platform, account: string = SEED_I
 /** Pulls the list up: scrolls it to its end, or drags on it when it cannot scroll. */
 async function pullUp(page: Page): Promise<void> {
   const list = news(page).locator('.list');
+  // a window still sliding in is partly off screen, and a wheel beside it reaches nothing
+  await animationsEnded(page);
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // near the list's lower edge: a toast in the middle of the screen would take the wheel
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 30);
   await page.mouse.wheel(0, 400);
 }
 
