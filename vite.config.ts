@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { serviceUrlProblem } from './src/common/serviceUrl.ts';
+import { earlyCredentialScript } from './src/platform/credentialDb.ts';
 
 /**
  * Vant's component styles pull in its icon font (a 25 KB inline font plus a second copy on an
@@ -56,6 +57,24 @@ function preloadStartScreens(screens: string[]): Plugin {
   };
 }
 
+/**
+ * A first start waits for the credential database to be created and read before the launch
+ * screen opens. An inline script at the top of the page starts that reading at once, so it runs
+ * while the main script downloads and compiles; the credential store takes it over.
+ */
+function openCredentialsEarly(): Plugin {
+  return {
+    name: 'open-credentials-early',
+    apply: 'build',
+    // right after the charset, before any stylesheet (a script after one would wait for it)
+    transformIndexHtml(html) {
+      const charset = /<meta charset="UTF-8" \/>/;
+      if (!charset.test(html)) throw new Error('index.html: the charset declaration is missing');
+      return html.replace(charset, (tag) => `${tag}\n    <script>${earlyCredentialScript()}</script>`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The API hosts must be HTTPS unless they are this machine.
@@ -65,8 +84,10 @@ export default defineConfig(({ mode }) => {
     if (problem) throw new Error(`${name}: ${problem}`);
   }
   return {
-    plugins: [vue(), withoutVantIconFont(), preloadStartScreens(['index', 'loginregistration/login'])],
+    plugins: [vue(), withoutVantIconFont(), openCredentialsEarly(), preloadStartScreens(['index', 'loginregistration/login'])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // Every component (Vant's too) is written with setup: Vue's Options API is left out.
+    define: { __VUE_OPTIONS_API__: 'false' },
     base: './',
     build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, reportCompressedSize: false },
     server: {

@@ -5,6 +5,13 @@
 // carousel, as a ratio to a blank page loaded in the same run. Then the long lists and
 // repeated screens of bench/lists.ts, and the book city pulled up page after page
 // (bench/library.ts).
+//
+// Then Lighthouse's mobile figures of the first start (bench/lighthouse.ts), BENCH_LIGHTHOUSE_RUNS
+// times (3; 0 leaves it out).
+//
+// DIST_DIR names the build to measure (dist by default). BENCH_BASE_DIST names a second build
+// whose start-up is measured in the same runs, interleaved, for a comparison that the load of
+// a shared machine cannot skew; BENCH_ONLY=startup stops after the start-up figures.
 
 import { chromium } from '@playwright/test';
 import { createServer } from 'node:http';
@@ -16,16 +23,24 @@ import { buildServer } from '../server/app';
 import { SEED_IDS } from '../server/seed-ids';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { benchLibrary } from './library';
+import { benchLighthouse } from './lighthouse';
 import { benchLists } from './lists';
 import { CPU_THROTTLE, measureStartup, median, throttled, type Row } from './startup';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const BASE_DIST = process.env.BENCH_BASE_DIST;
+const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-'));
   const platform = buildServer({ dbPath: join(dir, 'platform.sqlite'), distDir: resolve(process.env.DIST_DIR || 'dist') });
   await platform.listen({ port: 0, host: '127.0.0.1' });
   const appUrl = `http://127.0.0.1:${(platform.server.address() as AddressInfo).port}/`;
+  const base = BASE_DIST ? buildServer({ dbPath: join(dir, 'base.sqlite'), distDir: resolve(BASE_DIST) }) : null;
+  if (base) await base.listen({ port: 0, host: '127.0.0.1' });
+  const targets = [{ name: 'this build', url: appUrl }];
+  if (base) targets.push({ name: 'base', url: `http://127.0.0.1:${(base.server.address() as AddressInfo).port}/` });
   const blank = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>'));
   await new Promise<void>((done) => blank.listen(0, '127.0.0.1', done));
   const blankUrl = `http://127.0.0.1:${(blank.address() as AddressInfo).port}/`;
@@ -38,8 +53,15 @@ async function main(): Promise<void> {
   let startup: Awaited<ReturnType<typeof measureStartup>>;
   let lists: Row[] = [];
   try {
-    startup = await measureStartup(browser, appUrl, RUNS);
-    for (let run = 0; run < RUNS; run++) {
+    startup = await measureStartup(browser, targets, RUNS);
+    if (LIGHTHOUSE_RUNS > 0) {
+      for (const [i, target] of targets.entries()) {
+        const audit = await benchLighthouse(target.url, LIGHTHOUSE_RUNS);
+        startup.rows.push(...audit.rows.map(([name, value, note]): Row => [targets.length > 1 ? `${target.name}: ${name}` : name, value, note]));
+        if (i === 0) startup.missed.push(...audit.missed);
+      }
+    }
+    for (let run = 0; run < (STARTUP_ONLY ? 0 : RUNS); run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
       const page = await context.newPage();
       await throttled(page);
@@ -61,26 +83,36 @@ async function main(): Promise<void> {
       samples.homeMs.push((await page.evaluate(() => performance.now())) - tapped);
       await context.close();
     }
-    lists = await benchLists(browser);
-    lists.push(...(await benchLibrary(browser)));
+    if (!STARTUP_ONLY) {
+      lists = await benchLists(browser);
+      lists.push(...(await benchLibrary(browser)));
+    }
   } finally {
     await browser.close();
     blank.close();
     platform.server.closeAllConnections();
     await platform.close();
+    if (base) {
+      base.server.closeAllConnections();
+      await base.close();
+    }
     rmSync(dir, { recursive: true, force: true });
   }
 
   const blankMs = median(samples.blank);
-  const rows: Row[] = [
-    ...startup.rows,
-    ['blank page, navigation to load', `${blankMs.toFixed(0)} ms`, '1.00'],
-    ['tap on 登录 to the class carousel', `${median(samples.homeMs).toFixed(0)} ms`, (median(samples.homeMs) / blankMs).toFixed(2)],
-  ];
+  const rows: Row[] = [...startup.rows];
+  if (!STARTUP_ONLY) {
+    rows.push(
+      ['blank page, navigation to load', `${blankMs.toFixed(0)} ms`, '1.00'],
+      ['tap on 登录 to the class carousel', `${median(samples.homeMs).toFixed(0)} ms`, (median(samples.homeMs) / blankMs).toFixed(2)],
+    );
+  }
   process.stdout.write(`Start-up benchmark: ${RUNS} runs, CPU throttled ${CPU_THROTTLE}×, medians\n`);
-  for (const [name, value, note] of rows) process.stdout.write(`  ${name.padEnd(44)} ${value.padStart(10)}   ${note}\n`);
-  process.stdout.write(`Lists: CPU throttled ${CPU_THROTTLE}× while measured, medians\n`);
-  for (const [name, value, note] of lists) process.stdout.write(`  ${name.padEnd(44)} ${value.padStart(10)}   ${note}\n`);
+  for (const [name, value, note] of rows) process.stdout.write(`  ${name.padEnd(56)} ${value.padStart(10)}   ${note}\n`);
+  if (!STARTUP_ONLY) {
+    process.stdout.write(`Lists: CPU throttled ${CPU_THROTTLE}× while measured, medians\n`);
+    for (const [name, value, note] of lists) process.stdout.write(`  ${name.padEnd(56)} ${value.padStart(10)}   ${note}\n`);
+  }
   for (const missed of startup.missed) {
     process.stdout.write(`Over budget: ${missed}\n`);
     process.exitCode = 1;

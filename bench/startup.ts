@@ -104,72 +104,93 @@ async function serveBarePage(): Promise<{ url: string; stop: () => void }> {
 
 const LOGIN = '[data-window="loginregistration/login"]';
 
-/** Runs the pairs; answers the rows to print and the aims that were missed. */
-export async function measureStartup(browser: Browser, appUrl: string, runs: number): Promise<{ rows: Row[]; missed: string[] }> {
+/** One build of the app to measure: a name for the report and where it is served. */
+export interface StartupTarget {
+  name: string;
+  url: string;
+}
+
+/**
+ * Runs the pairs; answers the rows to print and the aims that were missed. With several
+ * builds (BENCH_BASE_DIST) each run loads the bare page and every build, in an order that
+ * rotates from run to run, so the builds are compared under the same load of the machine.
+ */
+export async function measureStartup(browser: Browser, targets: StartupTarget[], runs: number): Promise<{ rows: Row[]; missed: string[] }> {
   const bare = await serveBarePage();
-  const samples = { bareMs: [] as number[], loginMs: [] as number[], ratio: [] as number[], kb: [] as number[], cls: [] as number[], lcp: [] as number[] };
+  type Samples = { loginMs: number[]; ratio: number[]; kb: number[]; cls: number[]; lcp: number[] };
+  const bareMs: number[] = [];
+  const samples: Samples[] = targets.map(() => ({ loginMs: [], ratio: [], kb: [], cls: [], lcp: [] }));
   const newPage = async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     await throttled(page);
     return page;
   };
+  const measureBare = async () => {
+    const page = await newPage();
+    await page.goto(bare.url, { waitUntil: 'commit' });
+    const ms = await shownAt(page, '.van-button');
+    await page.context().close();
+    return ms;
+  };
+  const measureApp = async (appUrl: string) => {
+    const page = await newPage();
+    await page.addInitScript(OBSERVE_PAINT);
+    let ms = 0;
+    const kb = await loadedAssets(page, async () => {
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      ms = await shownAt(page, `${LOGIN} .agreement-accept`);
+    });
+    // the layout shift that counts is the one the agreement text would cause
+    await page.locator(`${LOGIN} .agreement-text`).filter({ hasText: /\S/ }).waitFor();
+    const paint = await page.evaluate(
+      () => new Promise<{ cls: number; lcp: number }>((done) => requestAnimationFrame(() => done((window as unknown as { __startup: { cls: number; lcp: number } }).__startup))),
+    );
+    await page.context().close();
+    return { ms, kb, ...paint };
+  };
   try {
     for (let run = 0; run < runs; run++) {
-      const measureBare = async () => {
-        const page = await newPage();
-        await page.goto(bare.url, { waitUntil: 'commit' });
-        const ms = await shownAt(page, '.van-button');
-        await page.context().close();
-        return ms;
-      };
-      const measureApp = async () => {
-        const page = await newPage();
-        await page.addInitScript(OBSERVE_PAINT);
-        let ms = 0;
-        const kb = await loadedAssets(page, async () => {
-          await page.goto(appUrl, { waitUntil: 'commit' });
-          ms = await shownAt(page, `${LOGIN} .agreement-accept`);
-        });
-        // the layout shift that counts is the one the agreement text would cause
-        await page.locator(`${LOGIN} .agreement-text`).filter({ hasText: /\S/ }).waitFor();
-        const paint = await page.evaluate(
-          () => new Promise<{ cls: number; lcp: number }>((done) => requestAnimationFrame(() => done((window as unknown as { __startup: { cls: number; lcp: number } }).__startup))),
-        );
-        await page.context().close();
-        return { ms, kb, ...paint };
-      };
-      // alternate which goes first, so a drift of the machine weighs on both alike
-      let bareMs: number;
-      let app: Awaited<ReturnType<typeof measureApp>>;
-      if (run % 2 === 0) {
-        bareMs = await measureBare();
-        app = await measureApp();
-      } else {
-        app = await measureApp();
-        bareMs = await measureBare();
+      // rotate which goes first, so a drift of the machine weighs on all alike
+      const order = [-1, ...targets.map((_, i) => i)];
+      for (let i = 0; i < run % order.length; i++) order.push(order.shift() as number);
+      const apps: Awaited<ReturnType<typeof measureApp>>[] = [];
+      let bareRun = 0;
+      for (const which of order) {
+        if (which < 0) bareRun = await measureBare();
+        else apps[which] = await measureApp(targets[which].url);
       }
-      samples.bareMs.push(bareMs);
-      samples.loginMs.push(app.ms);
-      samples.ratio.push(app.ms / bareMs);
-      samples.kb.push(app.kb);
-      samples.cls.push(app.cls);
-      samples.lcp.push(app.lcp);
+      bareMs.push(bareRun);
+      apps.forEach((app, i) => {
+        samples[i].loginMs.push(app.ms);
+        samples[i].ratio.push(app.ms / bareRun);
+        samples[i].kb.push(app.kb);
+        samples[i].cls.push(app.cls);
+        samples[i].lcp.push(app.lcp);
+      });
     }
   } finally {
     bare.stop();
   }
 
-  const ratio = median(samples.ratio);
-  const kb = median(samples.kb);
-  const rows: Row[] = [
-    ['bare Vue + Vant form, to interactive', `${median(samples.bareMs).toFixed(0)} ms`, '1.00'],
-    ['navigation to interactive login screen', `${median(samples.loginMs).toFixed(0)} ms`, `${ratio.toFixed(2)} (aim ≤ ${RATIO_AIM})`],
-    ['JS + CSS before the login screen (gzip)', `${kb.toFixed(1)} KB`, `budget ${BUDGET_KB} KB`],
-    ['login: cumulative layout shift', median(samples.cls).toFixed(3), 'aim ≤ 0.1'],
-    ['login: largest contentful paint', `${median(samples.lcp).toFixed(0)} ms`, ''],
-  ];
+  const rows: Row[] = [['bare Vue + Vant form, to interactive', `${median(bareMs).toFixed(0)} ms`, '1.00']];
   const missed: string[] = [];
-  if (kb > BUDGET_KB) missed.push(`JS + CSS before the login screen: ${kb.toFixed(1)} KB > ${BUDGET_KB} KB`);
+  targets.forEach((target, i) => {
+    const s = samples[i];
+    const label = (text: string) => (targets.length > 1 ? `${target.name}: ${text}` : text);
+    const ratio = median(s.ratio);
+    const kb = median(s.kb);
+    rows.push(
+      [label('navigation to interactive login screen'), `${median(s.loginMs).toFixed(0)} ms`, `${ratio.toFixed(2)} (aim ≤ ${RATIO_AIM})`],
+      [label('JS + CSS before the login screen (gzip)'), `${kb.toFixed(1)} KB`, `budget ${BUDGET_KB} KB`],
+      [label('login: cumulative layout shift'), median(s.cls).toFixed(3), 'aim ≤ 0.1'],
+      [label('login: largest contentful paint'), `${median(s.lcp).toFixed(0)} ms`, ''],
+    );
+    if (i === 0 && kb > BUDGET_KB) missed.push(`JS + CSS before the login screen: ${kb.toFixed(1)} KB > ${BUDGET_KB} KB`);
+  });
+  if (targets.length > 1) {
+    const ratios = samples[0].ratio.map((r, run) => samples.slice(1).map((s) => (s.ratio[run] / r).toFixed(2)).join(' '));
+    rows.push([`${targets.slice(1).map((t) => t.name).join(', ')} / ${targets[0].name}, per run`, '', ratios.join(', ')]);
+  }
   return { rows, missed };
 }

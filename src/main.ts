@@ -8,5 +8,6 @@ void bootPlatform({
   mount: document.getElementById('app') as HTMLElement,
   version: settings.version,
   launchScreen: 'index',
+  earlyScreens: ['loginregistration/login'],
   screens: screenSource,
 });

@@ -4,18 +4,28 @@
 import { createApp, type App } from 'vue';
 import { loadStores } from './stores';
 import { configureRuntime } from './runtime';
-import { configureScreens, type ScreenSource } from './windows/screens';
+import { configureScreens, loadScreen, type ScreenSource } from './windows/screens';
 import { markReady, openLaunchWindow, resetWindows } from './windows/manager';
-import { resetDialogs } from './dialogs';
+import { loadDialogs, resetDialogs } from './dialogs';
 import { installBackKey } from './keys';
 import { installPush } from './push';
 import PlatformRoot from './PlatformRoot.vue';
 import ClosedView from './ClosedView.vue';
 
+/**
+ * Toasts and confirm dialogs are fetched this long after the launch, when the browser is next
+ * idle (or a second later at most): after the first screen's own requests and texts, which
+ * they would otherwise slow on a slow network.
+ */
+const DIALOGS_AFTER_START_MS = 2000;
+const IDLE_AT_MOST_MS = 1000;
+
 export async function bootPlatform(options: {
   mount: HTMLElement;
   version: string;
   launchScreen: string;
+  /** Screens that a start usually opens next (the login): fetched while the stores load. */
+  earlyScreens?: string[];
   screens: ScreenSource;
 }): Promise<void> {
   let running: App | null = null;
@@ -42,11 +52,18 @@ export async function bootPlatform(options: {
     closed.mount(options.mount);
   }
 
-  await loadStores();
   configureScreens(options.screens);
+  // Fetching and evaluating the first screens' code needs no store; it fills the wait for them,
+  // and a window opened on a screen already here draws it at once. A fetch that fails here is
+  // made again when its window opens.
+  for (const screen of [options.launchScreen, ...(options.earlyScreens ?? [])]) loadScreen(screen).catch(() => undefined);
+  await loadStores();
   configureRuntime({ version: options.version, onQuit: quit });
   installBackKey();
   installPush();
   start();
   markReady();
+  // A start shows no toast or confirm dialog: their code comes once the start has done its work.
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, IDLE_AT_MOST_MS));
+  setTimeout(() => idle(() => void loadDialogs().catch(() => undefined), { timeout: IDLE_AT_MOST_MS }), DIALOGS_AFTER_START_MS);
 }

@@ -1,16 +1,51 @@
 // Dialogs on Vant. Each one answers with a promise, so a screen's flow reads top to bottom.
 
 import { reactive } from 'vue';
-import { showToast, showDialog, closeDialog, closeToast } from 'vant';
-import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
 import { addBackHandler, BackPriority } from './back';
 import { nameConfirmDialogs } from './ui/vantRoles';
 import { closeImageViewer } from './imageViewer';
 
+type VantDialogs = typeof import('./vantDialogs');
+
+/** Vant's toast and confirm dialog, once their code is here. */
+let vant: VantDialogs | null = null;
+let vantLoading: Promise<VantDialogs> | null = null;
+/** Counts the resets (the app quit): what was asked for before one is not shown after it. */
+let generation = 0;
+
+/**
+ * Fetches the code of toasts and confirm dialogs. The platform asks for it a little after the
+ * start (boot.ts), so it is here before the first toast, also when the network has gone by
+ * then; a toast asked for earlier fetches it at once. A failed fetch is made again by the next
+ * call.
+ */
+export function loadDialogs(): Promise<VantDialogs> {
+  if (vant) return Promise.resolve(vant);
+  vantLoading ??= import('./vantDialogs').then(
+    (loaded) => (vant = loaded),
+    (error: unknown) => {
+      vantLoading = null;
+      throw error;
+    },
+  );
+  return vantLoading;
+}
+
+/** Runs `use` with Vant's dialogs: at once when their code is here, else when it arrives. */
+function withVant(use: (dialogs: VantDialogs) => void): void {
+  if (vant) return use(vant);
+  const asked = generation;
+  loadDialogs().then(
+    (dialogs) => asked === generation && use(dialogs),
+    () => undefined,
+  );
+}
+
 export function toast(message: string): void {
-  nameConfirmDialogs();
-  showToast({ message, duration: 2000, forbidClick: false });
+  withVant((dialogs) => {
+    nameConfirmDialogs();
+    dialogs.showToast({ message, duration: 2000, forbidClick: false });
+  });
 }
 
 /** Answers the confirm dialog on screen, if any. */
@@ -49,22 +84,28 @@ export function confirm(options: { title?: string; message: string; buttons: [st
     answerConfirm = settle;
     holdBack('confirm', BackPriority.modal, () => {
       settle(-1);
-      closeDialog();
+      vant?.closeDialog();
     });
-    nameConfirmDialogs();
-    showDialog({
-      title: options.title || undefined,
-      message: options.message,
-      showCancelButton: second !== undefined,
-      cancelButtonText: second !== undefined ? first : undefined,
-      confirmButtonText: second ?? first,
-      closeOnPopstate: false,
-      // Escape is the back key here, which dismisses without choosing a button
-      keyboardEnabled: false,
-    }).then(
-      () => settle(second !== undefined ? 1 : 0),
-      () => settle(0),
-    );
+    withVant((dialogs) => {
+      // dismissed by the back key before the dialog's code was here
+      if (answerConfirm !== settle) return;
+      nameConfirmDialogs();
+      dialogs
+        .showDialog({
+          title: options.title || undefined,
+          message: options.message,
+          showCancelButton: second !== undefined,
+          cancelButtonText: second !== undefined ? first : undefined,
+          confirmButtonText: second ?? first,
+          closeOnPopstate: false,
+          // Escape is the back key here, which dismisses without choosing a button
+          keyboardEnabled: false,
+        })
+        .then(
+          () => settle(second !== undefined ? 1 : 0),
+          () => settle(0),
+        );
+    });
   });
 }
 
@@ -313,8 +354,9 @@ export function answerDate(choice: { day: readonly string[]; time?: readonly str
 export function resetDialogs(): void {
   for (const layer of [...backEntries.keys()]) releaseBack(layer);
   answerConfirm = null;
-  closeDialog();
-  closeToast(true);
+  generation++;
+  vant?.closeDialog();
+  vant?.closeToast(true);
   dialogState.sheet.visible = false;
   dialogState.sheet.answer = null;
   dialogState.wait.visible = false;

@@ -8,6 +8,7 @@
 // its values in memory until the app starts again.
 
 import { platformGlobals } from './env';
+import { readCredentialDb, type CredentialSnapshot } from './credentialDb';
 
 export interface KeyValueStore {
   get(key: string): string | null;
@@ -53,7 +54,6 @@ class LocalStore implements KeyValueStore {
   }
 }
 
-const DB_NAME = 'credentials';
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
 const MASTER_KEY_ID = 'master';
@@ -70,18 +70,6 @@ function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(DB_NAME, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(KEY_STORE);
-      request.result.createObjectStore(VALUE_STORE);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('indexedDB'));
-  });
-}
-
 class CredentialStore implements KeyValueStore {
   private readonly map = new Map<string, string>();
   private db: IDBDatabase | null = null;
@@ -91,7 +79,11 @@ class CredentialStore implements KeyValueStore {
   /** Writes are chained so that they reach the database in the order they were made. */
   private pending: Promise<void> = Promise.resolve();
 
-  async load(factory: IDBFactory | undefined, cryptoSource: Crypto | undefined): Promise<void> {
+  /**
+   * Reads the database into memory. `early` is a reading already under way (started by the
+   * page before the app's code ran); without it the database is opened here.
+   */
+  async load(factory: IDBFactory | undefined, cryptoSource: Crypto | undefined, early?: Promise<CredentialSnapshot>): Promise<void> {
     this.detach();
     this.map.clear();
     // Without a secure context there is nowhere safe to keep secrets: memory only.
@@ -99,13 +91,12 @@ class CredentialStore implements KeyValueStore {
     try {
       this.cryptoSource = cryptoSource;
       this.subtle = cryptoSource.subtle;
-      this.db = await openDatabase(factory);
+      const snapshot = await (early ?? readCredentialDb(factory));
+      this.db = snapshot.db;
       this.db.onversionchange = () => this.detach();
-      this.key = await this.masterKey();
-      const tx = this.db.transaction(VALUE_STORE, 'readonly');
-      const store = tx.objectStore(VALUE_STORE);
-      const keys = (await idbRequest(store.getAllKeys())) as string[];
-      const values = (await idbRequest(store.getAll())) as SealedValue[];
+      this.key = snapshot.master ?? (await this.createMasterKey());
+      const keys = snapshot.keys as string[];
+      const values = snapshot.values as SealedValue[];
       const decoder = new TextDecoder();
       for (let i = 0; i < keys.length; i++) {
         try {
@@ -131,17 +122,12 @@ class CredentialStore implements KeyValueStore {
     this.key = null;
   }
 
-  private async masterKey(): Promise<CryptoKey> {
-    const db = this.db as IDBDatabase;
-    const existing = (await idbRequest(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY_ID))) as
-      | CryptoKey
-      | undefined;
-    if (existing) return existing;
+  private async createMasterKey(): Promise<CryptoKey> {
     const created = await (this.subtle as SubtleCrypto).generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await idbRequest(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(created, MASTER_KEY_ID));
+    await idbRequest((this.db as IDBDatabase).transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(created, MASTER_KEY_ID));
     return created;
   }
 
@@ -191,5 +177,5 @@ export const credentialStore = new CredentialStore();
 export async function loadStores(): Promise<void> {
   const g = platformGlobals();
   localStore.load(g.localStorage);
-  await credentialStore.load(g.indexedDB, g.crypto);
+  await credentialStore.load(g.indexedDB, g.crypto, g.takeEarlyCredentials());
 }

@@ -4,7 +4,9 @@
 // in a `parts/` folder beside it and are not screens.
 
 import { h, type Component } from 'vue';
-import { toast } from '@/platform';
+// Part of the start chunk: importing the platform's index would bring along every module it
+// names that some screen uses.
+import { toast } from '@/platform/dialogs';
 import type { ScreenSource } from '@/platform/windows/screens';
 import ScreenPlaceholder from '@/components/ScreenPlaceholder.vue';
 
