@@ -1,5 +1,6 @@
 // Starts the platform: stores first, then the host, then the launch window. Quitting in a
 // browser leaves a calm closed page from which the app can be opened again, from its start.
+// As an installable web app its service worker comes in once the page has loaded.
 
 import { createApp, type App } from 'vue';
 import { loadStores } from './stores';
@@ -9,6 +10,8 @@ import { markReady, openLaunchWindow, resetWindows } from './windows/manager';
 import { resetDialogs } from './dialogs';
 import { installBackKey } from './keys';
 import { installPush } from './push';
+import { registerServiceWorker } from './serviceWorker';
+import { isNativeRuntime, platformGlobals } from './env';
 import PlatformRoot from './PlatformRoot.vue';
 import ClosedView from './ClosedView.vue';
 
@@ -42,7 +45,10 @@ export async function bootPlatform(options: {
     closed.mount(options.mount);
   }
 
+  const { window: win } = platformGlobals();
   await loadStores();
+  // the native shell has its files on the device already
+  if (import.meta.env.PROD && !isNativeRuntime(win)) registerServiceWorker(win.navigator, win, win.document, './sw.js');
   configureScreens(options.screens);
   configureRuntime({ version: options.version, onQuit: quit });
   installBackKey();
