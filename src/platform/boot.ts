@@ -46,12 +46,17 @@ export async function bootPlatform(options: {
   }
 
   const { window: win } = platformGlobals();
+  const native = isNativeRuntime(win);
+  if (native) {
+    const { installNativePlatform } = await import('./native');
+    await installNativePlatform();
+  }
   await loadStores();
   // the native shell has its files on the device already
-  if (import.meta.env.PROD && !isNativeRuntime(win)) registerServiceWorker(win.navigator, win, win.document, './sw.js');
+  if (import.meta.env.PROD && !native) registerServiceWorker(win.navigator, win, win.document, './sw.js');
   configureScreens(options.screens);
   configureRuntime({ version: options.version, onQuit: quit });
-  installBackKey();
+  installBackKey({ browserBack: !native });
   installPush();
   start();
   markReady();
