@@ -21,7 +21,12 @@ import { registerPlanRoutes } from './endpoints/plans';
 import { registerReadingRoutes } from './endpoints/reading';
 import { registerSessionRoutes, type SignInLimits } from './endpoints/session';
 import { registerOutbox, registerSettingsRoutes } from './endpoints/settings';
+// learning statistics
+import { registerStatisticsRoutes } from './endpoints/statistics';
 import { CODE, createRouteKit } from './routes';
+// learning statistics: recordings, notes, the big-data report
+import { registerLearningRoutes } from './endpoints/learning';
+import { registerSharePages } from './sharePages';
 
 export interface ServerOptions {
   dbPath: string;
@@ -140,8 +145,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerBookDetailRoutes(kit);
     registerAboutRoutes(kit);
     registerSettingsRoutes(kit);
+    // learning statistics
+    registerStatisticsRoutes(kit);
+    // learning statistics: recordings, notes, the big-data report
+    registerLearningRoutes(kit);
   });
   registerOutbox(app, ctx.db);
+  // the pages shared links of recordings and reading notes point at
+  registerSharePages(app, ctx);
 
   app.register(fastifyStatic, { root: SHARE_DIR, prefix: '/vorn/share/', decorateReply: false, index: ['index.html'] });
   app.register(fastifyStatic, { root: FILES_DIR, prefix: '/vorn/files/', decorateReply: false, index: false });

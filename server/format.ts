@@ -1,24 +1,24 @@
 // Texts the app shows as the server prepares them.
 
-/** Characters read: "8560" below ten thousand, then in 万 with one decimal ("1.2万", "3万"). */
+/** Characters read, in thousands with at most one decimal: "0千", "8.6千", "120千". */
 export function formatWordCount(words: number): string {
-  if (words < 10000) return String(words);
-  const tenThousands = Math.round(words / 1000) / 10;
-  return `${tenThousands}万`;
+  const thousands = Math.round(Math.max(0, words) / 100) / 10;
+  return `${thousands}千`;
 }
 
-/** Reading-aloud time: "45秒", "12分30秒", "1小时5分". */
+/** Reading-aloud time in hours and minutes, or minutes alone under an hour: "1时5分", "12分", "0分". */
 export function formatTime(totalSeconds: number): string {
-  const seconds = Math.max(0, Math.floor(totalSeconds));
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor((seconds % 3600) / 60);
-  const rest = seconds % 60;
-  if (hours > 0) return `${hours}小时${minutes}分`;
-  if (minutes > 0) return `${minutes}分${rest}秒`;
-  return `${rest}秒`;
+  const minutes = Math.floor(Math.max(0, Math.floor(totalSeconds)) / 60);
+  const hours = Math.floor(minutes / 60);
+  return hours > 0 ? `${hours}时${minutes % 60}分` : `${minutes}分`;
 }
 
 /** "YYYY-MM-DD" of an epoch time, in China time (UTC+8, no daylight saving). */
 export function chinaDay(epochMs: number): string {
   return new Date(epochMs + 8 * 3600_000).toISOString().slice(0, 10);
+}
+
+/** "YYYY-MM-DD HH:MM" of an epoch time, in China time: when a note or a comment was written. */
+export function chinaMinute(epochMs: number): string {
+  return new Date(epochMs + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
 }

@@ -43,6 +43,25 @@ export interface ShelfRow {
   added_at: number;
 }
 
+export interface RecordRow {
+  id: number;
+  uid: string;
+  task_id: number;
+  student_id: number;
+  class_id: number;
+  reading_url: string;
+  description: string;
+}
+
+export interface NoteRow {
+  id: number;
+  uid: string;
+  student_id: number;
+  class_id: number;
+  book_id: number | null;
+  plan_id: number | null;
+}
+
 export interface OwnedRows {
   /** By class uid. */
   class: ClassRow;
@@ -58,6 +77,11 @@ export interface OwnedRows {
   message: { id: number };
   /** By book uid: the book's place on the teacher's shelf. */
   shelfBook: ShelfRow;
+  // recordings and reading notes
+  /** By `readingRecordUid`: a recording made in one of the teacher's classes. */
+  readingRecord: RecordRow;
+  /** By note uid: a reading note written in one of the teacher's classes. */
+  readNote: NoteRow;
 }
 
 export type OwnedKind = keyof OwnedRows;
@@ -94,6 +118,17 @@ const OWNED: Record<OwnedKind, { query: string; refusal: string }> = {
     query: `SELECT s.teacher_id, s.book_id, s.added_at FROM bookshelf s JOIN books b ON b.id = s.book_id
              WHERE b.uid = ? AND s.teacher_id = ?`,
     refusal: '该书不在您的收藏中',
+  },
+  // recordings and reading notes
+  readingRecord: {
+    query: `SELECT r.id, r.uid, r.task_id, r.student_id, r.class_id, r.reading_url, r.description FROM reading_records r
+              JOIN classes c ON c.id = r.class_id WHERE r.uid = ? AND c.teacher_id = ?`,
+    refusal: '朗读记录不存在或无权查看',
+  },
+  readNote: {
+    query: `SELECT n.id, n.uid, n.student_id, n.class_id, n.book_id, n.plan_id FROM read_notes n
+              JOIN classes c ON c.id = n.class_id WHERE n.uid = ? AND c.teacher_id = ?`,
+    refusal: '读书笔记不存在或无权操作',
   },
 };
 

@@ -119,6 +119,11 @@ export interface FailureLimit {
 
 export interface RouteOptions {
   auth: boolean;
+  /**
+   * The session is the token's alone: the call's `uid` names someone else (a student), so it is
+   * not compared with the token's teacher.
+   */
+  tokenOnly?: boolean;
   /** Requests per client address, counted before anything else is read. */
   perAddress?: RateLimit;
 }
@@ -184,7 +189,7 @@ interface TokenJoinRow extends TeacherRow {
  * teacher also ends it (4003) rather than inviting a refresh that could not succeed; only then is
  * an expired token answered 4001.
  */
-export function checkSession(ctx: PlatformContext, uid: string | undefined, token: string | undefined): SessionCheck {
+export function checkSession(ctx: PlatformContext, uid: string | undefined, token: string | undefined, checkUid = true): SessionCheck {
   if (!token) return { ok: false, ...SESSION_ENDED };
   const row = ctx.db
     .prepare<[string], TokenJoinRow>(
@@ -196,7 +201,7 @@ export function checkSession(ctx: PlatformContext, uid: string | undefined, toke
   const now = ctx.now();
   const gone = row && tokenGone({ issued_at: row.token_issued_at, expires_at: row.token_expires_at }, now);
   if (!row || row.token_revoked || gone) return { ok: false, ...SESSION_ENDED };
-  if (row.uid !== uid) return { ok: false, ...SESSION_MISMATCH };
+  if (checkUid && row.uid !== uid) return { ok: false, ...SESSION_MISMATCH };
   if (row.token_expires_at <= now) return { ok: false, ...SESSION_EXPIRED };
   return { ok: true, teacher: row };
 }
@@ -304,7 +309,7 @@ export function createRouteKit(app: FastifyInstance, ctx: PlatformContext): Rout
     handler: (call: Call<unknown>) => Answer<object>,
     suffix?: string,
   ): void {
-    const { auth, perAddress } = options;
+    const { auth, perAddress, tokenOnly } = options;
     ctx.endpoints.set(`${prefix}${path}`, method);
     app.route({
       method: ['GET', 'POST'],
@@ -331,7 +336,7 @@ export function createRouteKit(app: FastifyInstance, ctx: PlatformContext): Rout
           if (suffix) params[suffix] = (request.params as Record<string, string>)[suffix] ?? '';
           const call = makeCall<unknown>(request, params, ctx.publicUrl());
           if (!auth) return await handler(call);
-          const session = checkSession(ctx, params.uid, params.token);
+          const session = checkSession(ctx, params.uid, params.token, !tokenOnly);
           if (!session.ok) return shape(session, true);
           return await handler(withOwnership(call, ctx, session.teacher));
         } catch (error) {

@@ -58,6 +58,12 @@ export const SEED_IDS = {
     /** Extensive reading, class demo3. */
     fairyTales: 'plan-demo-3',
     other: 'plan-other-1',
+    /** Extensive reading, class demo1, running from 2026-12-20 to 2027-01-20. */
+    classics: 'plan-demo-4',
+    /** Intensive reading (草房子), class demo1, from 2027-02-01. */
+    grassHouse: 'plan-demo-5',
+    /** Intensive reading (格林童话, 安徒生童话), class demo1, ended 2026-10-16. */
+    autumnTales: 'plan-demo-6',
   },
   tasks: {
     /** 春晓, class demo1. */
@@ -67,6 +73,12 @@ export const SEED_IDS = {
     /** 小蝌蚪找妈妈, class demo1. */
     tadpoles: 'case-demo-3',
     other: 'case-other-1',
+    /** 静夜思, class demo1: nobody has finished it. */
+    nightThoughts: 'case-demo-4',
+    /** 小猫钓鱼, class demo1: everybody has finished it. */
+    kitten: 'case-demo-5',
+    /** 守株待兔, class demo1. */
+    stump: 'case-demo-6',
   },
   reading: {
     /** Texts of the reading-aloud catalogue have ids from here (uid "rc-<id>"). */
@@ -105,5 +117,41 @@ export const SEED_IDS = {
     countsByType: { 1: 19, 2: 6, 3: 5, 4: 3 },
     /** Ids of the other teacher's messages. */
     foreign: [901, 902, 903],
+  },
+  statistics: {
+    /**
+     * Students who recorded each task (every other accepted student of its class has not
+     * finished it). A recording's uid is "rec-<task uid without case->-<student uid without stu->".
+     */
+    finishedByTask: {
+      'case-demo-1': ['stu-1001', 'stu-1002', 'stu-1003', 'stu-1004', 'stu-1005', 'stu-1006', 'stu-1008'],
+      'case-demo-2': ['stu-1101', 'stu-1102', 'stu-1103'],
+      'case-demo-3': ['stu-1001', 'stu-1008'],
+      'case-demo-4': [],
+      'case-demo-5': ['stu-1001', 'stu-1002', 'stu-1003', 'stu-1004', 'stu-1005', 'stu-1006', 'stu-1007', 'stu-1008'],
+      'case-demo-6': ['stu-1002', 'stu-1004', 'stu-1006', 'stu-1008'],
+      'case-other-1': ['stu-5001'],
+    },
+    /** 林晓雨's recording of 春晓 (class demo1). */
+    springRecord: 'rec-demo-1-1001',
+    /** 宋雨桐's recording of the other teacher's 咏鹅. */
+    foreignRecord: 'rec-other-1-5001',
+  },
+  // recordings' lines, comments and likes; reading notes
+  recordingsNotes: {
+    /** 林晓雨's 春晓 (read twice, 22 s): comments over two pages of eight, three likes, none by the demo teacher. */
+    commentedRecord: { uid: 'rec-demo-1-1001', comments: 11, likes: 3 },
+    /** 张子涵's 春晓: its line times carry an hours part ("0.00.05"). */
+    hoursRecord: 'rec-demo-1-1002',
+    /** 张子涵's (stu-1003) 春晓: two-digit minutes ("00.05"). */
+    paddedRecord: 'rec-demo-1-1003',
+    /** 周语桐's 小蝌蚪找妈妈 (28 s): no comment and no like. */
+    quietRecord: 'rec-demo-3-1008',
+    /** Notes of class demo1 on 夏洛的网 ("note-1" newest … "note-20"): three pages of eight. */
+    bookNotes: { prefix: 'note-', count: 20, firstComments: 12, likedIndex: 2 },
+    /** Notes under 寒假名著泛读 (demo1, "pnote-1" …) and 经典童话泛读 (demo3). */
+    planNotes: { prefix: 'pnote-', classicsCount: 18, fairyTalesCount: 3 },
+    /** A note of the other teacher's class on 小王子. */
+    foreignNote: 'note-foreign-1',
   },
 } as const;

@@ -253,12 +253,12 @@ describe('teacher/classDetail', () => {
       name: '林晓雨',
       desc: '阅读之星',
       readCount: 24,
-      formatWordCount: '18.7万',
+      formatWordCount: '186.5千',
       readingCount: 31,
-      formatTime: '1小时2分',
+      formatTime: '1时2分',
       score: 1280,
     });
-    expect(ranking.find((r) => r.name === '杨梓萱')).toMatchObject({ formatWordCount: '8560', formatTime: '12分30秒' });
+    expect(ranking.find((r) => r.name === '杨梓萱')).toMatchObject({ formatWordCount: '8.6千', formatTime: '12分' });
   });
 
   it('answers 200 with an empty ranking for a class without accepted students', async () => {

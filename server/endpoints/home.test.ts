@@ -50,15 +50,15 @@ describe('teacher/uc', () => {
     expect(await uc()).toEqual({
       teaName: '王老师',
       avatar: `${platform.origin}/vorn/files/avatars/teacher-1.svg`,
-      planTotal: 3,
-      readingTotal: 3,
+      planTotal: 6,
+      readingTotal: 6,
       classTotal: 4,
     });
     await platform.call('class/add', { ...session, grade: '二年级', className: '3班' });
     expect(await uc()).toMatchObject({ classTotal: 5 });
     await platform.call('class/del', { ...session, classUid: SEED_IDS.classes.empty.uid });
     await platform.call('class/del', { ...session, classUid: SEED_IDS.classes.demo2.uid });
-    expect(await uc()).toMatchObject({ classTotal: 3, planTotal: 3 });
+    expect(await uc()).toMatchObject({ classTotal: 3, planTotal: 6 });
   });
 
   it('answers an empty avatar for a teacher without one', async () => {

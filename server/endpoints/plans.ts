@@ -31,7 +31,8 @@ export function isDay(text: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
-function dayParam(call: AuthedCall<AddPlanParams>, name: 'beginDate' | 'endDate'): string {
+/** A required date parameter in the day form; 400 naming it otherwise. */
+export function dayParam<P extends { beginDate: string; endDate: string }>(call: AuthedCall<P>, name: 'beginDate' | 'endDate'): string {
   const text = call.required(name, { maxLength: 10 });
   if (!isDay(text)) refuse(CODE.badRequest, `参数${name}格式错误,应为YYYY-MM-DD格式的日期,如2027-01-04`);
   return text;

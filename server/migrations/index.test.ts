@@ -128,7 +128,14 @@ describe('schema versions', () => {
 
   it('gives a file from before the book details the reviews and quizzes of a new file', () => {
     const older = track(openDatabase(dbPath));
-    older.exec('DROP TABLE verification_codes; DROP TABLE feedback; DROP TABLE error_reports; DROP TABLE question_options; DROP TABLE book_questions; DROP TABLE book_comments;');
+    // what the file held at version 3: every table a later migration made goes
+    const atThree = track(new Database(':memory:'));
+    migrate(atThree, MIGRATIONS.slice(0, 3));
+    const tablesOf = (db: Db) => (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map((t) => t.name);
+    const kept = new Set(tablesOf(atThree));
+    older.pragma('foreign_keys = OFF');
+    for (const table of tablesOf(older).filter((name) => !kept.has(name))) older.exec(`DROP TABLE ${table}`);
+    older.pragma('foreign_keys = ON');
     older.pragma('user_version = 3');
     older.close();
     const upgraded = track(openDatabase(dbPath));

@@ -15,6 +15,8 @@ import { seedBookDetails } from '../seed/bookDetails';
 import { seedLibrary } from '../seed/books';
 import { seedPlanBooks } from '../seed/plans';
 import { seedReading } from '../seed/reading';
+import { seedStatistics } from '../seed/statistics';
+import { seedRecordingsNotes } from '../seed/recordingsNotes';
 
 export interface Migration {
   version: number;
@@ -43,6 +45,8 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 3, name: 'reading', up: sqlFile('003-reading.sql'), seedExisting: seedReading },
   { version: 4, name: 'book details', up: sqlFile('004-book-details.sql'), seedExisting: seedBookDetails },
   { version: 5, name: 'settings', up: sqlFile('005-settings.sql') },
+  { version: 6, name: 'statistics', up: sqlFile('006-statistics.sql'), seedExisting: seedStatistics },
+  { version: 7, name: 'recordings and notes', up: sqlFile('007-recordings-notes.sql'), seedExisting: seedRecordingsNotes },
 ];
 
 export function schemaVersion(db: Db): number {

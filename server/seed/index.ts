@@ -1,5 +1,5 @@
 // Demo data of a new database, one module per domain, in the order their rows refer to each
-// other: accounts, classes, the library with its reviews and quizzes, the reading-aloud catalogue, plans and tasks, messages, home, information.
+// other: accounts, classes, the library with its reviews and quizzes, the reading-aloud catalogue, plans and tasks, messages, home, information, and what the students did with the plans and tasks.
 // Deterministic, so tests name rows by the ids in ../seed-ids.ts. Seeds describe the newest schema: they run only on a
 // new file, after every migration (see ../migrations/index.ts).
 
@@ -13,7 +13,11 @@ import { seedInfo } from './info';
 import { seedMessages } from './messages';
 import { seedPlanBooks, seedPlans } from './plans';
 import { seedReading } from './reading';
+// learning statistics
+import { seedStatistics } from './statistics';
+// recordings' lines, comments and likes; reading notes
+import { seedRecordingsNotes } from './recordingsNotes';
 
 export function seed(db: Db): void {
-  for (const domain of [seedAccounts, seedClasses, seedLibrary, seedBookDetails, seedReading, seedPlans, seedPlanBooks, seedMessages, seedHome, seedInfo]) domain(db);
+  for (const domain of [seedAccounts, seedClasses, seedLibrary, seedBookDetails, seedReading, seedPlans, seedPlanBooks, seedMessages, seedHome, seedInfo, seedStatistics, seedRecordingsNotes]) domain(db);
 }

@@ -21,6 +21,10 @@ const PLANS: {
   { uid: SEED_IDS.plans.winter, teacher: 'demo', name: '寒假整本书阅读计划', type: 1, press: '', begin: '2026-12-15', end: '2027-02-28', classes: ['demo1', 'demo2'], books: ['稻草人', '宝葫芦的秘密', '长袜子皮皮'] },
   { uid: SEED_IDS.plans.fairyTales, teacher: 'demo', name: '经典童话泛读', type: 2, press: '人民文学出版社', begin: '2027-01-04', end: '2027-01-31', classes: ['demo3'], books: [] },
   { uid: SEED_IDS.plans.other, teacher: 'other', name: '《小王子》共读', type: 1, press: '', begin: '2026-12-01', end: '2026-12-31', classes: ['other'], books: ['小王子'] },
+  // more plans of demo1, so its report list has a second page and every state of both kinds
+  { uid: SEED_IDS.plans.classics, teacher: 'demo', name: '寒假名著泛读', type: 2, press: '商务印书馆', begin: '2026-12-20', end: '2027-01-20', classes: ['demo1'], books: [] },
+  { uid: SEED_IDS.plans.grassHouse, teacher: 'demo', name: '《草房子》精读', type: 1, press: '', begin: '2027-02-01', end: '2027-03-15', classes: ['demo1'], books: ['草房子'] },
+  { uid: SEED_IDS.plans.autumnTales, teacher: 'demo', name: '秋季童话阅读', type: 1, press: '', begin: '2026-09-14', end: '2026-10-16', classes: ['demo1'], books: ['格林童话', '安徒生童话'] },
 ];
 
 const TASKS: {
@@ -36,6 +40,10 @@ const TASKS: {
   { uid: SEED_IDS.tasks.rush, teacher: 'demo', name: '匆匆', category: '散文', begin: '2026-12-14', end: '2026-12-27', classes: ['demo2'] },
   { uid: SEED_IDS.tasks.tadpoles, teacher: 'demo', name: '小蝌蚪找妈妈', category: '童话', begin: '2026-12-21', end: '2027-01-03', classes: ['demo1'] },
   { uid: SEED_IDS.tasks.other, teacher: 'other', name: '咏鹅', category: '古诗词', begin: '2026-12-14', end: '2026-12-28', classes: ['other'] },
+  // more tasks of demo1, so its report list has a second page
+  { uid: SEED_IDS.tasks.nightThoughts, teacher: 'demo', name: '静夜思', category: '古诗词', begin: '2026-12-28', end: '2027-01-10', classes: ['demo1'] },
+  { uid: SEED_IDS.tasks.kitten, teacher: 'demo', name: '小猫钓鱼', category: '童话', begin: '2026-11-16', end: '2026-11-29', classes: ['demo1'] },
+  { uid: SEED_IDS.tasks.stump, teacher: 'demo', name: '守株待兔', category: '寓言', begin: '2026-11-30', end: '2026-12-13', classes: ['demo1'] },
 ];
 
 export function seedPlans(db: Db): void {

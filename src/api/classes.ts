@@ -72,10 +72,10 @@ export interface RankedStudent {
   name: string;
   desc: string;
   readCount: number;
-  /** e.g. "8560" or "1.2万". */
+  /** Thousands of characters, e.g. "8.6千" or "120千". */
   formatWordCount: string;
   readingCount: number;
-  /** e.g. "12分30秒". */
+  /** Hours and minutes, or minutes alone: "1时5分", "12分". */
   formatTime: string;
   score: number;
 }

@@ -67,6 +67,59 @@ import type {
   ModifyPhoneParams,
   SendVerifyCodeWithPasswordParams,
 } from './settings';
+// learning statistics
+import type {
+  AdminStudentTaskData,
+  AdminTaskCaseParams,
+  AdminTaskSummaryData,
+  ClassPlanListData,
+  ClassPlanListParams,
+  DeletePlanParams,
+  DeleteTaskParams,
+  GetTeacherPlanParams,
+  ModifyPlanParams,
+  PlanBookParams,
+  PlanBookReport,
+  PlanDetailParams,
+  PlanReportPage,
+  PlanReportParams,
+  PlanStatistics,
+  PlanStatisticsParams,
+  PlanSummary,
+  QueryPlanParams,
+  QuestionHistoryParams,
+  QuestionReport,
+  StudentBookReport,
+  StudentTaskRow,
+  TaskCaseParams,
+  TaskReportPage,
+  TaskReportParams,
+  TaskSummary,
+  TeacherPlanData,
+} from './statistics';
+// learning statistics: recordings, notes, the big-data report
+import type {
+  BookNotePage,
+  BookNotesParams,
+  DeleteNoteData,
+  DeleteNoteParams,
+  NoteCommentPage,
+  NoteCommentParams,
+  NoteCommentsParams,
+  NoteLikeParams,
+  PlanNotePage,
+  PlanNotesParams,
+  ReadStatisticsData,
+  ReadStatisticsParams,
+  RecordingCommentPage,
+  RecordingCommentParams,
+  RecordingCommentsParams,
+  RecordingDetail,
+  RecordingDetailParams,
+  RecordingLikeParams,
+  StudentRecordData,
+  StudentRecordParams,
+} from './learning';
 import type {
   GetTokenData,
   GetTokenParams,
@@ -108,7 +161,7 @@ export interface MainApi {
   'class/check': Endpoint<'POST', StudentActionParams, null>;
   'class/refuse': Endpoint<'POST', StudentActionParams, null>;
   'class/remove': Endpoint<'POST', StudentActionParams, null>;
-  'teacher/classDetail': Endpoint<'POST', ClassRankingParams, RankedStudent[]>;
+  'teacher/classDetail': Endpoint<'POST', ClassRankingParams, RankedStudent[] | null>;
   'teacher/judgeTapUnReadMessage': Endpoint<'GET', MessageTabsParams, MessageTab[]>;
   'teacher/v2/querySystemMsg': Endpoint<'GET', MessagePageParams, MessagePage>;
   'teacher/delete': Endpoint<'POST', DeleteMessagesParams, null>;
@@ -135,12 +188,44 @@ export interface MainApi {
   'teacher/sendVerifyCodeWithPassword': Endpoint<'POST', SendVerifyCodeWithPasswordParams, null>;
   'teacher/modifyPhone': Endpoint<'POST', ModifyPhoneParams, null>;
   'teacher/feedback': Endpoint<'POST', FeedbackParams, null>;
+  // learning statistics
+  'teacher/plans': Endpoint<'POST', PlanReportParams, PlanReportPage>;
+  'plan/teacher/modify': Endpoint<'POST', ModifyPlanParams, null>;
+  'plan/teacher/delete': Endpoint<'POST', DeletePlanParams, null>;
+  'teacher/reading/caseList': Endpoint<'GET', TaskReportParams, TaskReportPage>;
+  'teacher/reading/delete': Endpoint<'POST', DeleteTaskParams, null>;
+  'teacher/queryPlan': Endpoint<'POST', QueryPlanParams, PlanSummary>;
+  'teacher/planStatistics': Endpoint<'POST', PlanStatisticsParams, PlanStatistics>;
+  'teacher/planDetail': Endpoint<'POST', PlanDetailParams, PlanBookReport[]>;
+  'teacher/questionAnswerHistory': Endpoint<'POST', QuestionHistoryParams, QuestionReport[]>;
+  'teacher/plan/book': Endpoint<'POST', PlanBookParams, StudentBookReport[]>;
+  'teacher/reading/singleCase': Endpoint<'GET', TaskCaseParams, TaskSummary>;
+  'teacher/reading/studentReadingCase': Endpoint<'GET', TaskCaseParams, StudentTaskRow[]>;
+  // learning statistics: recordings, notes, the big-data report
+  'teacher/reading/singleStudentDetail': Endpoint<'GET', RecordingDetailParams, RecordingDetail>;
+  'teacher/queryComment': Endpoint<'GET', RecordingCommentsParams, RecordingCommentPage>;
+  'teacher/reading/comment': Endpoint<'POST', RecordingCommentParams, null>;
+  'teacher/reading/like': Endpoint<'POST', RecordingLikeParams, null>;
+  'teacher/queryReadNote': Endpoint<'POST', BookNotesParams, BookNotePage>;
+  'teacher/queryReadNoteComment': Endpoint<'POST', NoteCommentsParams, NoteCommentPage>;
+  'teacher/comment': Endpoint<'POST', NoteCommentParams, null>;
+  'teacher/like': Endpoint<'POST', NoteLikeParams, null>;
+  'teacher/readStatistics': Endpoint<'POST', ReadStatisticsParams, ReadStatisticsData | null>;
 }
 
 /** Admin API (`/vorn/api-bin/<path>`), answering the `AdminEnvelope`. */
 export interface AdminApi {
   queryAbouts: Endpoint<'GET', QueryAboutsParams, AboutsData>;
   addTeacherPlan: Endpoint<'POST', AddPlanParams, AddTeacherPlanData>;
+  // learning statistics
+  classPlanList: Endpoint<'POST', ClassPlanListParams, ClassPlanListData>;
+  getTeacherPlan: Endpoint<'POST', GetTeacherPlanParams, TeacherPlanData>;
+  selectCaseList: Endpoint<'GET', AdminTaskCaseParams, AdminTaskSummaryData>;
+  studentReadingCase: Endpoint<'GET', AdminTaskCaseParams, AdminStudentTaskData>;
+  // learning statistics: recordings, notes
+  getstudentreadingrecord: Endpoint<'GET', StudentRecordParams, StudentRecordData, 'caller'>;
+  getplanreadnote: Endpoint<'POST', PlanNotesParams, PlanNotePage>;
+  delstudentreadnote: Endpoint<'POST', DeleteNoteParams, DeleteNoteData>;
 }
 
 export type MainPath = keyof MainApi;
@@ -237,11 +322,44 @@ export const MAIN_ROUTES = {
   'teacher/sendVerifyCodeWithPassword': { method: 'POST', fields: [...SESSION, 'password', 'phone', 'type'] },
   'teacher/modifyPhone': { method: 'POST', fields: [...SESSION, 'phone', 'code'] },
   'teacher/feedback': { method: 'POST', fields: [...SESSION, 'content'] },
+  // learning statistics
+  'teacher/plans': { method: 'POST', fields: [...SESSION, 'classUid', 'page', 'pageSize'] },
+  'plan/teacher/modify': { method: 'POST', fields: [...SESSION, 'planUid', 'beginDate', 'endDate'] },
+  'plan/teacher/delete': { method: 'POST', fields: [...SESSION, 'planUid'] },
+  'teacher/reading/caseList': { method: 'GET', fields: [...SESSION, 'classUid', 'page', 'pageSize'] },
+  'teacher/reading/delete': { method: 'POST', fields: [...SESSION, 'readingPlanCaseUid'] },
+  'teacher/queryPlan': { method: 'POST', fields: [...SESSION, 'planUid'] },
+  'teacher/planStatistics': { method: 'POST', fields: [...SESSION, 'planUid', 'classUid'] },
+  'teacher/planDetail': { method: 'POST', fields: [...SESSION, 'planUid', 'classUid'] },
+  'teacher/questionAnswerHistory': { method: 'POST', fields: [...SESSION, 'bookUid', 'classUid'] },
+  'teacher/plan/book': { method: 'POST', fields: [...SESSION, 'bookUid', 'classUid'] },
+  'teacher/reading/singleCase': { method: 'GET', fields: [...SESSION, 'classUid', 'readingPlanCaseUid'] },
+  'teacher/reading/studentReadingCase': { method: 'GET', fields: [...SESSION, 'classUid', 'readingPlanCaseUid'] },
+  // learning statistics: recordings, notes, the big-data report
+  'teacher/reading/singleStudentDetail': { method: 'GET', fields: [...SESSION, 'readingPlanCaseUid', 'studentUid'] },
+  'teacher/queryComment': { method: 'GET', fields: [...SESSION, 'readingRecordUid', 'page', 'pageSize'] },
+  'teacher/reading/comment': { method: 'POST', fields: [...SESSION, 'readingRecordUid', 'commentContent'] },
+  'teacher/reading/like': { method: 'POST', fields: [...SESSION, 'readingRecordUid'] },
+  'teacher/queryReadNote': { method: 'POST', fields: [...SESSION, 'classUid', 'bookUid', 'page', 'pageSize'] },
+  'teacher/queryReadNoteComment': { method: 'POST', fields: [...SESSION, 'readNoteUid', 'page', 'pageSize'] },
+  'teacher/comment': { method: 'POST', fields: [...SESSION, 'readNoteUid', 'commentContent'] },
+  'teacher/like': { method: 'POST', fields: [...SESSION, 'readNoteUid'] },
+  'teacher/readStatistics': { method: 'POST', fields: [...SESSION, 'classUid'] },
 } as const satisfies Routes<MainApi>;
 
 export const ADMIN_ROUTES = {
   queryAbouts: { method: 'GET', fields: [...SESSION, 'type'] },
   addTeacherPlan: { method: 'POST', fields: PLAN_FIELDS },
+  // learning statistics
+  classPlanList: { method: 'POST', fields: [...SESSION, 'cid'] },
+  getTeacherPlan: { method: 'POST', fields: [...SESSION, 'planid'] },
+  selectCaseList: { method: 'GET', fields: [...SESSION, 'classid', 'planid'] },
+  studentReadingCase: { method: 'GET', fields: [...SESSION, 'classid', 'planid'] },
+  // learning statistics: recordings, notes
+  // `uid` names the student; the session is the token's alone
+  getstudentreadingrecord: { method: 'GET', fields: ['rpuid', 'uid', 'token'], callerIdentity: true },
+  getplanreadnote: { method: 'POST', fields: [...SESSION, 'classid', 'planid', 'page', 'pageSize'] },
+  delstudentreadnote: { method: 'POST', fields: [...SESSION, 'nid'] },
 } as const satisfies Routes<AdminApi>;
 
 /** Fails to compile while a route leaves out one of its endpoint's parameters. */

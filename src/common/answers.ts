@@ -11,6 +11,31 @@ import { toClassRecord, toClassRecords, toMemberRecords, toRankedStudents } from
 import { asArray, asNumber, asPage, asRecord, asRecords, asText, type Json } from './guards';
 import { toReadingCases, toReadingCategories, toReadingGrades } from './readingTexts';
 import { readSession } from './session';
+// learning statistics
+import {
+  adminRows,
+  toPlanBooks,
+  toPlanReportPage,
+  toPlanStatistics,
+  toPlanSummary,
+  toQuestionReports,
+  toStudentBookReports,
+  toStudentTaskRows,
+  toTaskReportPage,
+  toTaskSummary,
+  toTeacherPlan,
+} from './statistics';
+// learning statistics: recordings, notes, the big-data report
+import {
+  toBookNotes,
+  toDeleteNote,
+  toNoteComments,
+  toPlanNotes,
+  toReadStatistics,
+  toRecordingComments,
+  toRecordingDetail,
+  toStudentRecord,
+} from './learning';
 
 const nothing = (): null => null;
 const records = (data: unknown): Json[] => asRecords(data);
@@ -51,7 +76,8 @@ export const MAIN_READERS = {
   'class/check': nothing,
   'class/refuse': nothing,
   'class/remove': nothing,
-  'teacher/classDetail': toRankedStudents,
+  // null (no figures for the class) stays null: the big-data report tells it from an empty list
+  'teacher/classDetail': (data: unknown) => (data === null ? null : toRankedStudents(data)),
   // The message centre reads its tabs and rows itself.
   'teacher/judgeTapUnReadMessage': records,
   'teacher/v2/querySystemMsg': (data: unknown) => asPage(data, (row) => row),
@@ -79,12 +105,49 @@ export const MAIN_READERS = {
   'teacher/sendVerifyCodeWithPassword': nothing,
   'teacher/modifyPhone': nothing,
   'teacher/feedback': nothing,
+  // learning statistics
+  'teacher/plans': toPlanReportPage,
+  'plan/teacher/modify': nothing,
+  'plan/teacher/delete': nothing,
+  'teacher/reading/caseList': toTaskReportPage,
+  'teacher/reading/delete': nothing,
+  'teacher/queryPlan': toPlanSummary,
+  'teacher/planStatistics': toPlanStatistics,
+  'teacher/planDetail': toPlanBooks,
+  'teacher/questionAnswerHistory': toQuestionReports,
+  'teacher/plan/book': toStudentBookReports,
+  'teacher/reading/singleCase': toTaskSummary,
+  'teacher/reading/studentReadingCase': toStudentTaskRows,
+  // learning statistics: recordings, notes, the big-data report
+  'teacher/reading/singleStudentDetail': toRecordingDetail,
+  'teacher/queryComment': toRecordingComments,
+  'teacher/reading/comment': nothing,
+  'teacher/reading/like': nothing,
+  'teacher/queryReadNote': toBookNotes,
+  'teacher/queryReadNoteComment': toNoteComments,
+  'teacher/comment': nothing,
+  'teacher/like': nothing,
+  // a null `data` is an answer of its own here
+  'teacher/readStatistics': toReadStatistics,
 } satisfies { [P in MainPath]: (data: unknown) => unknown };
 
 export const ADMIN_READERS = {
   // `msg` differs by `type` (a text, or the contact record); its reader is the caller's.
   queryAbouts: (data: unknown) => ({ msg: asRecord(data).msg }),
   addTeacherPlan: (data: unknown) => ({ msg: asText(asRecord(data).msg) }),
+  // learning statistics
+  classPlanList: (data: unknown) => adminRows(data).map((r) => asText(r.uid)),
+  getTeacherPlan: toTeacherPlan,
+  // no row (a missing or empty T1): an empty summary
+  selectCaseList: (data: unknown) => {
+    const first = adminRows(data)[0];
+    return first ? toTaskSummary(first) : null;
+  },
+  studentReadingCase: (data: unknown) => toStudentTaskRows(adminRows(data)),
+  // learning statistics: recordings, notes
+  getstudentreadingrecord: toStudentRecord,
+  getplanreadnote: toPlanNotes,
+  delstudentreadnote: toDeleteNote,
 } satisfies { [P in AdminPath]: (data: unknown) => unknown };
 
 export type MainAnswer<P extends MainPath> = ReturnType<(typeof MAIN_READERS)[P]>;

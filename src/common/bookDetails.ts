@@ -5,17 +5,26 @@ import type { AnswerOptionRecord, BookDetailRecord, CommentRecord, QuestionRecor
 import type { BasketBook } from './basket';
 import { asArray, asBoolean, asNumber, asPage, asRecord, asRecords, asText, type Json } from './guards';
 
-/** The record of a book; null when the answer holds no usable book (no id or uid). */
-export function toBookDetail(data: unknown): BookDetailRecord | null {
-  const r = asRecord(data);
-  const record: BookDetailRecord = {
-    id: asText(r.id),
+/** What a book's card shows of it, in the answers that describe a book. */
+export type BookFacts = Pick<BookDetailRecord, 'uid' | 'bookPic' | 'bookName' | 'author' | 'press' | 'isbn'>;
+
+export function toBookFacts(r: Json): BookFacts {
+  return {
     uid: asText(r.uid),
     bookPic: asText(r.bookPic),
     bookName: asText(r.bookName),
     author: asText(r.author),
     press: asText(r.press),
     isbn: asText(r.isbn),
+  };
+}
+
+/** The record of a book; null when the answer holds no usable book (no id or uid). */
+export function toBookDetail(data: unknown): BookDetailRecord | null {
+  const r = asRecord(data);
+  const record: BookDetailRecord = {
+    id: asText(r.id),
+    ...toBookFacts(r),
     bookDesc: asText(r.bookDesc),
     authorDesc: asText(r.authorDesc),
     hasAdd: asBoolean(r.hasAdd),

@@ -6,6 +6,7 @@ import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 import { addBackHandler, BackPriority } from './back';
 import { nameConfirmDialogs } from './ui/vantRoles';
+import { closeImageViewer } from './imageViewer';
 
 export function toast(message: string): void {
   nameConfirmDialogs();
@@ -73,6 +74,10 @@ export interface ActionSheetState {
   actions: string[];
   cancelText: string;
   answer: ((index: number) => void) | null;
+  /** Decides whether a chosen action closes the sheet; absent: every choice closes it. */
+  choose: ((index: number) => boolean | Promise<boolean>) | null;
+  /** A choice is being decided; further taps on actions wait for it. */
+  deciding: boolean;
 }
 
 export interface WaitState {
@@ -118,15 +123,24 @@ export interface DatePickerState {
 }
 
 export const dialogState = reactive({
-  sheet: { visible: false, title: '', actions: [], cancelText: '取消', answer: null } as ActionSheetState,
+  sheet: { visible: false, title: '', actions: [], cancelText: '取消', answer: null, choose: null, deciding: false } as ActionSheetState,
   wait: { visible: false, text: '', modal: false } as WaitState,
   mask: { visible: false, onTap: null } as MaskState,
   picker: { visible: false, title: '', columns: [], selected: [], answer: null } as PickerState,
   date: { visible: false, precision: 'day', title: '', minDate: new Date(2000, 0, 1), maxDate: new Date(2100, 11, 31), value: [], time: [], answer: null, opening: 0 } as DatePickerState,
 });
 
-/** An action sheet: answers with the index of the chosen action, or -1 for cancel. */
-export function actionSheet(options: { title?: string; actions: string[]; cancelText?: string }): Promise<number> {
+/**
+ * An action sheet: answers with the index of the chosen action, or -1 for cancel. With `choose`
+ * a chosen action closes the sheet only when `choose` answers true (a share that failed keeps
+ * it open for another try); taps on actions meanwhile are ignored, cancel still closes it.
+ */
+export function actionSheet(options: {
+  title?: string;
+  actions: string[];
+  cancelText?: string;
+  choose?: (index: number) => boolean | Promise<boolean>;
+}): Promise<number> {
   return new Promise((resolve) => {
     Object.assign(dialogState.sheet, {
       visible: true,
@@ -134,13 +148,36 @@ export function actionSheet(options: { title?: string; actions: string[]; cancel
       actions: options.actions,
       cancelText: options.cancelText ?? '取消',
       answer: resolve,
+      choose: options.choose ?? null,
+      deciding: false,
     });
     holdBack('sheet', BackPriority.modal, () => answerSheet(-1));
   });
 }
 
+/** A tap on an action (index from 0) or on cancel (-1). */
+export function chooseInSheet(index: number): void {
+  const sheet = dialogState.sheet;
+  const choose = sheet.choose;
+  if (index < 0 || !choose) return answerSheet(index);
+  if (sheet.deciding) return;
+  const answer = sheet.answer;
+  sheet.deciding = true;
+  void Promise.resolve()
+    .then(() => choose(index))
+    .catch(() => false)
+    .then((close) => {
+      // the sheet may have been cancelled, or opened again, meanwhile
+      if (sheet.answer !== answer) return;
+      sheet.deciding = false;
+      if (close) answerSheet(index);
+    });
+}
+
 export function answerSheet(index: number): void {
   releaseBack('sheet');
+  dialogState.sheet.choose = null;
+  dialogState.sheet.deciding = false;
   const answer = dialogState.sheet.answer;
   dialogState.sheet.visible = false;
   dialogState.sheet.answer = null;
@@ -286,4 +323,5 @@ export function resetDialogs(): void {
   dialogState.picker.answer = null;
   dialogState.date.visible = false;
   dialogState.date.answer = null;
+  closeImageViewer();
 }

@@ -43,3 +43,5 @@ export { useSoftKeyboard, KEYBOARD_DELAY_MS, type SoftKeyboard, type KeyboardFie
 export { bindLongPress, useLongPress, vLongPress, LONG_PRESS_MS, type LongPressOptions, type LongPressHandler } from './gestures/longPress';
 export { bindSwipe, useSwipe, SWIPE_DISTANCE, type SwipeDirection, type SwipeOptions } from './gestures/swipe';
 export { createAudioPlayer, useAudioPlayer, type AudioPlayer, type AudioNotification, type AudioElementLike } from './audio';
+export { viewImages, closeImageViewer, type ImageViewerOptions, type ImageViewerAction } from './imageViewer';
+export { shareService, setShareAdapter, webShareAdapter, type ShareService, type ShareAdapter, type ShareMessage, type ShareOutcome, type ShareFailure } from './share';

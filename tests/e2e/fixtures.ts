@@ -225,3 +225,17 @@ export async function expectTapTargets(page: Page): Promise<void> {
   }, TAP_MIN_PX);
   expect(small, `tap targets smaller than ${TAP_MIN_PX} × ${TAP_MIN_PX} px:\n  ${small.join('\n  ')}`).toEqual([]);
 }
+
+/** Picks a day ("2030-03-09") in the open date picker, column by column, and confirms. */
+export async function pickDay(page: Page, day: string): Promise<void> {
+  const picker = page.locator('[data-date-picker]');
+  const [year, month, date] = day.split('-');
+  const columns = picker.locator('.van-picker-column');
+  await expect(picker).toBeVisible();
+  // the wheel's far options are clipped; a tap on an option turns the wheel to it
+  await columns.nth(0).getByRole('button', { name: `${year}年`, exact: true }).dispatchEvent('click');
+  await columns.nth(1).getByRole('button', { name: `${month}月`, exact: true }).dispatchEvent('click');
+  await columns.nth(2).getByRole('button', { name: `${date}日`, exact: true }).dispatchEvent('click');
+  await picker.locator('.van-picker__confirm').click();
+  await expect(picker).toBeHidden();
+}

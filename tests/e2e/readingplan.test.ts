@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, expectAccessible, expectTapTargets, expectToast, pressBack, SEED_IDS, signIn, test, win, type Platform } from './fixtures';
+import { expect, expectAccessible, expectTapTargets, expectToast, pickDay, pressBack, SEED_IDS, signIn, test, win, type Platform } from './fixtures';
 
 const demo = SEED_IDS.teachers.demo;
 const { demo1, demo2, demo3 } = SEED_IDS.classes;
@@ -35,19 +35,6 @@ async function openComposer(page: Page, platform: Platform, account: string = de
   await expect(composer(page)).toBeVisible();
   await classes;
   return composer(page);
-}
-
-/** Picks a day in the open date picker, column by column, and confirms. */
-async function pickDay(page: Page, day: string): Promise<void> {
-  const [year, month, date] = day.split('-');
-  const columns = datePicker(page).locator('.van-picker-column');
-  await expect(datePicker(page)).toBeVisible();
-  // the wheel's far options are clipped; a tap on an option turns the wheel to it
-  await columns.nth(0).getByRole('button', { name: `${year}年`, exact: true }).dispatchEvent('click');
-  await columns.nth(1).getByRole('button', { name: `${month}月`, exact: true }).dispatchEvent('click');
-  await columns.nth(2).getByRole('button', { name: `${date}日`, exact: true }).dispatchEvent('click');
-  await datePicker(page).locator('.van-picker__confirm').click();
-  await expect(datePicker(page)).toBeHidden();
 }
 
 async function chooseDay(page: Page, which: 'start' | 'end', day: string): Promise<void> {

@@ -1,0 +1,422 @@
+import type { Locator, Page, Request, Route } from '@playwright/test';
+import { expect, expectAccessible, expectTapTargets, expectToast, pickDay, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+
+const { classes, plans, tasks } = SEED_IDS;
+
+// the platform counts days in China time; the device does the same here
+test.use({ timezoneId: 'Asia/Shanghai' });
+
+const frame = (page: Page) => win(page, 'statistics/datareport');
+const planList = (page: Page) => win(page, 'statistics/readingreport');
+const taskList = (page: Page) => win(page, 'statistics/readinreport');
+const planRows = (page: Page) => planList(page).locator('[data-plan-row]');
+const taskRows = (page: Page) => taskList(page).locator('[data-task-row]');
+const planRow = (page: Page, name: string) => planRows(page).filter({ hasText: name });
+const classLabel = (page: Page) => frame(page).locator('[data-class-label]');
+
+/** A day in the day form, `offset` days from today (China time). */
+function dayFromToday(offset: number): string {
+  return new Date(Date.now() + 8 * 3600_000 + offset * 86_400_000).toISOString().slice(0, 10);
+}
+
+function setPlanDays(platform: Platform, planUid: string, begin: number, end: number): void {
+  platform.db.prepare('UPDATE plans SET begin_date = ?, end_date = ? WHERE uid = ?').run(dayFromToday(begin), dayFromToday(end), planUid);
+}
+
+/** Requests to a path of the local platform, from now on. */
+function recordRequests(page: Page, pathname: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === pathname) seen.push(r);
+  });
+  return seen;
+}
+
+const paramsOf = (request: Request) => new URLSearchParams(request.method() === 'GET' ? new URL(request.url()).search : (request.postData() ?? ''));
+
+async function openTracking(page: Page, platform: Platform): Promise<void> {
+  await signIn(page, platform);
+  await win(page, 'home/home').getByRole('button', { name: /^学情跟踪/ }).click();
+  await expect(frame(page)).toBeVisible();
+  await expect(classLabel(page)).toHaveText('三年级5班');
+}
+
+/** Pulls a list up until it holds `count` rows. */
+async function pullUntil(page: Page, list: Locator, rows: Locator, count: number): Promise<void> {
+  const scroller = list.locator('.report');
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        const box = await scroller.boundingBox();
+        if (box) {
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          await page.mouse.wheel(0, 400);
+        }
+        return rows.count();
+      },
+      { intervals: [100] },
+    )
+    .toBe(count);
+}
+
+test.describe('learning tracking frame', () => {
+  test('holds both lists 80 px under its top and tells both the first class', async ({ page, platform }) => {
+    const plansAsked = recordRequests(page, '/api/teacher/plans');
+    const tasksAsked = recordRequests(page, '/api/teacher/reading/caseList');
+    await openTracking(page, platform);
+    await expect(planRows(page).first()).toBeVisible();
+    // the task list exists (hidden) and loaded its first page too
+    await expect(taskList(page)).toBeAttached();
+    await expect(taskList(page)).toBeHidden();
+    await expect.poll(() => tasksAsked.length).toBeGreaterThan(0);
+    expect(paramsOf(plansAsked[0]).get('classUid')).toBe(classes.demo1.uid);
+    expect(paramsOf(tasksAsked[0]).get('classUid')).toBe(classes.demo1.uid);
+    const frameBox = (await frame(page).boundingBox())!;
+    const listBox = (await planList(page).boundingBox())!;
+    expect(listBox.y - frameBox.y).toBe(80);
+    expect(listBox.y + listBox.height).toBe(frameBox.y + frameBox.height);
+    await expectAccessible(page);
+    await expectTapTargets(page);
+    if (process.env.SHOT) await page.screenshot({ path: '/tmp/stats1-plans.png' });
+
+    await frame(page).getByRole('tab', { name: '朗读作业' }).click();
+    await expect(taskRows(page).first()).toBeVisible();
+    await expect(planList(page)).toBeHidden();
+    if (process.env.SHOT) await page.screenshot({ path: '/tmp/stats1-tasks.png' });
+    await expectAccessible(page);
+    await expectTapTargets(page);
+  });
+});
+
+async function chooseClass(page: Page, name: string): Promise<void> {
+  await classLabel(page).click();
+  const sheet = page.locator('.van-action-sheet');
+  await expect(sheet).toContainText('切换班级');
+  await sheet.getByRole('button', { name, exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await expect(classLabel(page)).toHaveText(name);
+}
+
+const storedDays = (platform: Platform, planUid: string) =>
+  platform.db.prepare('SELECT begin_date AS begin, end_date AS end FROM plans WHERE uid = ?').get(planUid) as { begin: string; end: string };
+
+test.describe('report lists', () => {
+  test('switching class after the last page loads the new class from page 1, and back again', async ({ page, platform }) => {
+    const asked = recordRequests(page, '/api/teacher/plans');
+    await openTracking(page, platform);
+    await pullUntil(page, planList(page), planRows(page), 5);
+    await settled(page);
+    expect(asked.map((r) => [paramsOf(r).get('classUid'), paramsOf(r).get('page'), paramsOf(r).get('pageSize')])).toEqual([
+      [classes.demo1.uid, '1', '4'],
+      [classes.demo1.uid, '2', '4'],
+    ]);
+    await expect(planList(page).getByText('已结束').first()).toBeVisible();
+
+    await chooseClass(page, '三年级6班');
+    await expect(planRows(page)).toHaveCount(1);
+    await expect(planRows(page).first()).toContainText('寒假整本书阅读计划');
+    await chooseClass(page, '三年级5班');
+    await pullUntil(page, planList(page), planRows(page), 5);
+    const pages = asked.slice(2).map((r) => [paramsOf(r).get('classUid'), paramsOf(r).get('page')]);
+    expect(pages).toEqual([
+      [classes.demo2.uid, '1'],
+      [classes.demo1.uid, '1'],
+      [classes.demo1.uid, '2'],
+    ]);
+    // the extensive-reading plan is marked, the others are not
+    await expect(planRow(page, '寒假名著泛读')).toContainText('(泛读)');
+    await expect(planList(page).getByText('(泛读)')).toHaveCount(1);
+  });
+
+  test('drops a page of the class the list has left when it arrives after a class switch', async ({ page, platform }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/api/teacher/plans', async (route: Route) => {
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      if (form.get('classUid') === classes.demo1.uid) await held;
+      await route.continue();
+    });
+    const answered = page.waitForResponse((r) => r.url().includes('/api/teacher/plans') && (r.request().postData() ?? '').includes(classes.demo2.uid));
+    await openTracking(page, platform);
+    await chooseClass(page, '三年级6班');
+    release();
+    await answered;
+    await expect(planRows(page)).toHaveCount(1);
+    await settled(page);
+    await expect(planRows(page)).toHaveText([/寒假整本书阅读计划/]);
+  });
+
+  test('changes a running plan’s end and a plan not started in both dates, with every refusal', async ({ page, platform }) => {
+    setPlanDays(platform, plans.winter, -10, 30);
+    setPlanDays(platform, plans.grassHouse, 5, 20);
+    const modified = recordRequests(page, '/api/plan/teacher/modify');
+    await openTracking(page, platform);
+    await pullUntil(page, planList(page), planRows(page), 5);
+
+    // an ended plan has no edit control
+    await expect(planRow(page, '《夏洛的网》精读').locator('[data-edit]')).toHaveCount(0);
+
+    const running = planRow(page, '寒假整本书阅读计划');
+    await running.locator('[data-edit]').click();
+    await expect(running.locator('[data-edit]')).toHaveText('确定');
+    // the begin date of a running plan stays as it is
+    await expect(running.locator('button[data-begin]')).toHaveCount(0);
+    await running.locator('button[data-end]').click();
+    await pickDay(page, dayFromToday(-10));
+    await expectToast(page, '结束时间不能小于开始时间');
+    await expect(running.locator('[data-end]')).toHaveText(dayFromToday(30));
+    await running.locator('button[data-end]').click();
+    await pickDay(page, dayFromToday(40));
+    await expectToast(page, '要点确定才能修改哦');
+    await running.locator('[data-edit]').click();
+    await expect(running.locator('[data-edit]')).toHaveText('修改');
+    await expect.poll(() => modified.length).toBe(1);
+    expect([...paramsOf(modified[0])].slice(2)).toEqual([
+      ['planUid', plans.winter],
+      ['beginDate', dayFromToday(-10)],
+      ['endDate', dayFromToday(40)],
+    ]);
+    await expect.poll(() => storedDays(platform, plans.winter)).toEqual({ begin: dayFromToday(-10), end: dayFromToday(40) });
+
+    const waiting = planRow(page, '《草房子》精读');
+    await waiting.locator('[data-edit]').click();
+    // one plan in edit mode at a time
+    await expect(running.locator('[data-edit]')).toHaveText('修改');
+    await waiting.locator('button[data-begin]').click();
+    await pickDay(page, dayFromToday(-2));
+    await expectToast(page, '开始不能早于当前时间');
+    await expect(waiting.locator('[data-begin]')).toHaveText(dayFromToday(5));
+    // a begin on the end day passes the picker, not the confirmation
+    await waiting.locator('button[data-begin]').click();
+    await pickDay(page, dayFromToday(20));
+    await waiting.locator('[data-edit]').click();
+    await expectToast(page, '结束时间不能小于开始时间');
+    await expect(waiting.locator('[data-edit]')).toHaveText('确定');
+    await waiting.locator('button[data-begin]').click();
+    await pickDay(page, dayFromToday(0));
+    await waiting.locator('button[data-end]').click();
+    await pickDay(page, dayFromToday(25));
+    await waiting.locator('[data-edit]').click();
+    await expect.poll(() => storedDays(platform, plans.grassHouse)).toEqual({ begin: dayFromToday(0), end: dayFromToday(25) });
+    await expect(waiting.locator('[data-edit]')).toHaveText('修改');
+    expect(modified).toHaveLength(2);
+  });
+
+  test('a refused or lost change leaves the row in edit mode; leaving it unconfirmed puts back the held dates', async ({ page, platform }) => {
+    setPlanDays(platform, plans.grassHouse, 5, 20);
+    setPlanDays(platform, plans.winter, -10, 30);
+    await openTracking(page, platform);
+    await pullUntil(page, planList(page), planRows(page), 5);
+    const waiting = planRow(page, '《草房子》精读');
+    await waiting.locator('[data-edit]').click();
+    await waiting.locator('button[data-end]').click();
+    await pickDay(page, dayFromToday(22));
+    // meanwhile the plan has ended on the platform
+    setPlanDays(platform, plans.grassHouse, -30, -3);
+    await waiting.locator('[data-edit]').click();
+    await expectToast(page, '计划已结束,不能修改');
+    await expect(waiting.locator('[data-edit]')).toHaveText('确定');
+    await expect(waiting.locator('[data-end]')).toHaveText(dayFromToday(22));
+
+    setPlanDays(platform, plans.grassHouse, 5, 20);
+    await page.route('**/api/plan/teacher/modify', (route) => route.abort());
+    await waiting.locator('[data-edit]').click();
+    await expectToast(page, '网络异常');
+    await expect(waiting.locator('[data-edit]')).toHaveText('确定');
+
+    // another row's 修改 takes this one out of edit mode with the dates the platform holds
+    await planRow(page, '寒假整本书阅读计划').locator('[data-edit]').click();
+    await expect(waiting.locator('[data-edit]')).toHaveText('修改');
+    await expect(waiting.locator('[data-end]')).toHaveText(dayFromToday(20));
+    expect(storedDays(platform, plans.grassHouse)).toEqual({ begin: dayFromToday(5), end: dayFromToday(20) });
+    await expectAccessible(page);
+    await expectTapTargets(page);
+  });
+
+  test('deletes a plan and a task after the confirm, and nothing on "否"', async ({ page, platform }) => {
+    const deletions = recordRequests(page, '/api/plan/teacher/delete');
+    await openTracking(page, platform);
+    await expect(planRow(page, '秋季童话阅读')).toBeVisible();
+    const dialog = page.getByRole('dialog').filter({ hasText: '确定删除该计划及计划下的阅读数据吗？' });
+    await planRow(page, '秋季童话阅读').locator('[data-delete]').click();
+    await dialog.getByRole('button', { name: '否' }).click();
+    await expect(dialog).toBeHidden();
+    await settled(page);
+    expect(deletions).toHaveLength(0);
+    await planRow(page, '秋季童话阅读').locator('[data-delete]').click();
+    await dialog.getByRole('button', { name: '是' }).click();
+    await expect(planRow(page, '秋季童话阅读')).toHaveCount(0);
+    await expect(planRow(page, '《草房子》精读')).toBeVisible();
+    expect(paramsOf(deletions[0]).get('planUid')).toBe(plans.autumnTales);
+    expect(platform.db.prepare('SELECT COUNT(*) AS n FROM plans WHERE uid = ?').get(plans.autumnTales)).toEqual({ n: 0 });
+
+    await frame(page).getByRole('tab', { name: '朗读作业' }).click();
+    const spring = taskRows(page).filter({ hasText: '春晓' });
+    await pullUntil(page, taskList(page), taskRows(page), 5);
+    await spring.locator('[data-delete]').click();
+    await page.getByRole('dialog').filter({ hasText: '确定删除该朗读作业及朗读数据吗？' }).getByRole('button', { name: '是' }).click();
+    await expect(spring).toHaveCount(0);
+    expect(platform.db.prepare('SELECT COUNT(*) AS n FROM reading_tasks WHERE uid = ?').get(tasks.spring)).toEqual({ n: 0 });
+  });
+});
+
+const details = (page: Page) => win(page, 'statistics/plandetails');
+const bookReport = (page: Page) => win(page, 'statistics/readingplan');
+const bookFrame = (page: Page) => win(page, 'statistics/readmore');
+const taskDetails = (page: Page) => win(page, 'statistics/taskdetails');
+const figureTexts = (scope: Locator) => scope.locator('[data-figure]').allInnerTexts();
+
+/** Sets the reading progress of students in a book (by student uid), replacing what there was. */
+function setProgress(platform: Platform, bookUid: string, progress: Record<string, number>): void {
+  const book = platform.db.prepare('SELECT id FROM books WHERE uid = ?').get(bookUid) as { id: number };
+  platform.db.prepare('DELETE FROM book_progress WHERE book_id = ?').run(book.id);
+  const add = platform.db.prepare('INSERT INTO book_progress (student_id, book_id, read_percent, updated_at) SELECT id, ?, ?, 0 FROM students WHERE uid = ?');
+  for (const [student, percent] of Object.entries(progress)) add.run(book.id, percent, student);
+}
+
+test.describe('the road of one plan', () => {
+  test('a plan published in the composer is reported in its class, and its details show what the records say', async ({ page, platform }) => {
+    await signIn(page, platform);
+    await win(page, 'home/home').getByRole('button', { name: /^阅读计划/ }).click();
+    const composer = win(page, 'readingplan/release');
+    await composer.getByLabel('计划名称').fill('寒假共读一本书');
+    await composer.locator('[data-date="end"]').click();
+    await pickDay(page, '2030-03-31');
+    await composer.getByRole('button', { name: '三年级5班', exact: true }).click();
+    await composer.getByRole('button', { name: '添加书籍' }).click();
+    const city = win(page, 'readingplan/addnominate');
+    const firstBook = city.locator('[data-book-row]').first();
+    await expect(firstBook).toBeVisible();
+    const bookName = (await firstBook.locator('.book-name').textContent())!;
+    await firstBook.locator('[data-basket-toggle]').click();
+    await win(page, 'readingplan/joinreading').getByRole('button', { name: '选择完成' }).click();
+    await expect(composer.locator('[data-book-count]')).toHaveText('共1本');
+    await composer.getByRole('button', { name: '发布', exact: true }).click();
+    await composer.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
+    await page.getByRole('dialog').filter({ hasText: '您的计划/任务已经发布成功' }).getByRole('button', { name: '返回首页' }).click();
+    await expect(composer).toHaveCount(0);
+
+    // the students read: 林晓雨 all of it, 张子涵 half
+    const book = platform.db.prepare('SELECT uid FROM books WHERE book_name = ?').get(bookName) as { uid: string };
+    setProgress(platform, book.uid, { 'stu-1001': 100, 'stu-1002': 50 });
+
+    await win(page, 'home/home').getByRole('button', { name: /^学情跟踪/ }).click();
+    const row = planRow(page, '寒假共读一本书');
+    await expect(row).toContainText('本数：1');
+    // it starts today
+    await expect(row).toContainText('进行中');
+    await expect(planRows(page).first()).toHaveText(/寒假共读一本书/);
+    await row.locator('.plan-name').click();
+
+    await expect(details(page)).toBeVisible();
+    await expect(details(page).locator('[data-plan-name]')).toHaveText('寒假共读一本书');
+    await expect(details(page).locator('[data-size]')).toHaveText('本数：1');
+    await expect.poll(() => figureTexts(details(page))).toEqual(['8\n总计人数', '1\n完成人数', '12.5%\n完成率']);
+    const lines = details(page).locator('[data-student]');
+    await expect(lines).toHaveCount(8);
+    await expect(lines.nth(0)).toHaveText(/1\s*林晓雨\s*完成/);
+    await expect(lines.nth(1)).toHaveText(/2\s*张子涵\s*50%/);
+    await expect(lines.nth(7)).toHaveText(/8\s*周语桐\s*0%/);
+    await expectAccessible(page);
+    await expectTapTargets(page);
+
+    await details(page).locator('[data-more]').click();
+    await expect(bookReport(page).locator('.app-header-title')).toHaveText('寒假共读一本书');
+    const card = bookReport(page).locator('[data-book]');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText(bookName);
+    await expect.poll(() => figureTexts(card)).toEqual(['1人\n已完成', '12.5%\n完成率']);
+    await expectAccessible(page);
+    await expectTapTargets(page);
+
+    await card.locator('[data-more]').click();
+    await expect(bookFrame(page).locator('.app-header-title')).toHaveText(bookName);
+    await expect(win(page, 'statistics/wrongview').locator('[data-question]').first()).toBeVisible();
+    await bookFrame(page).getByRole('tab', { name: '阅读详情' }).click();
+    const progress = win(page, 'statistics/errorstatistics').locator('[data-student]');
+    await expect(progress).toHaveCount(8);
+    await expect(progress.nth(0)).toContainText('100%');
+    await expect(progress.nth(1)).toContainText('50%');
+  });
+});
+
+test.describe('plan details', () => {
+  test('from the message centre: an extensive plan shows its publisher and leads to the plan notes; the header pins past 220 px', async ({ page, platform }) => {
+    // a long class, so the content can scroll
+    const addStudent = platform.db.prepare(
+      "INSERT INTO students (uid, name, login_account, avatar) VALUES (?, ?, ?, '')",
+    );
+    const join = platform.db.prepare('INSERT INTO memberships (class_id, student_id, check_status, requested_at) SELECT ?, id, 1, 0 FROM students WHERE uid = ?');
+    for (let i = 0; i < 12; i++) {
+      addStudent.run(`stu-extra-${i}`, `学生${i + 1}`, `extra-${i}`);
+      join.run(classes.demo3.id, `stu-extra-${i}`);
+    }
+    platform.db
+      .prepare('INSERT INTO plan_progress (plan_id, student_id, complete_rate, updated_at) SELECT p.id, s.id, 100, 0 FROM plans p, students s WHERE p.uid = ? AND s.uid = ?')
+      .run(plans.fairyTales, 'stu-1201');
+    await signIn(page, platform);
+    await win(page, 'home/home').getByRole('button', { name: '消息' }).click();
+    const news = win(page, 'home/news');
+    await news.getByRole('tab', { name: '计划消息' }).click();
+    await news.locator('[data-message]').filter({ hasText: '计划即将开始' }).click();
+
+    await expect(details(page).locator('[data-plan-name]')).toHaveText('经典童话泛读');
+    await expect(details(page).locator('[data-size]')).toHaveText('出版社：人民文学出版社');
+    await expect.poll(() => figureTexts(details(page))).toEqual(['16\n总计人数', '1\n完成人数', '6.3%\n完成率']);
+    await expect(details(page).locator('[data-pinned-header]')).toHaveCount(0);
+    const content = details(page).locator('.content');
+    await content.evaluate((el) => el.scrollTo(0, 221));
+    await expect(details(page).locator('[data-pinned-header]')).toBeVisible();
+    await content.evaluate((el) => el.scrollTo(0, 220));
+    await expect(details(page).locator('[data-pinned-header]')).toHaveCount(0);
+
+    await details(page).locator('[data-more]').click();
+    const notes = win(page, 'statistics/readingnotes2');
+    await expect(notes).toBeVisible();
+  });
+
+  test('a class without students shows 暂无数据 and a completion of 0.0', async ({ page, platform }) => {
+    platform.db.prepare('INSERT INTO plan_classes (plan_id, class_id) SELECT id, ? FROM plans WHERE uid = ?').run(classes.empty.id, plans.winter);
+    await openTracking(page, platform);
+    await chooseClass(page, '五年级2班');
+    await planRow(page, '寒假整本书阅读计划').locator('.plan-name').click();
+    await expect.poll(() => figureTexts(details(page))).toEqual(['0\n总计人数', '0\n完成人数', '0.0%\n完成率']);
+    await expect(details(page).getByText('暂无数据')).toBeVisible();
+    await expectAccessible(page);
+  });
+});
+
+test.describe('task details', () => {
+  test('from the task list: the class in the title, the figures, "查看" only for finished students', async ({ page, platform }) => {
+    await openTracking(page, platform);
+    await chooseClass(page, '三年级6班');
+    await frame(page).getByRole('tab', { name: '朗读作业' }).click();
+    await taskRows(page).filter({ hasText: '匆匆' }).locator('.task-title').click();
+    await expect(taskDetails(page)).toBeVisible();
+    await expect(taskDetails(page).locator('[data-class-name]')).toHaveText('三年级6班');
+    await expect(taskDetails(page).locator('[data-case-name]')).toHaveText('《匆匆》朗读任务');
+    await expect.poll(() => figureTexts(taskDetails(page))).toEqual(['5人\n总计', '3人\n完成', '60%\n完成率']);
+    const lines = taskDetails(page).locator('[data-student]');
+    await expect(lines).toHaveCount(5);
+    await expect(lines.nth(3)).toContainText('未完成');
+    await expect(lines.nth(3).locator('[data-view]')).toHaveCount(0);
+    await expectAccessible(page);
+    await expectTapTargets(page);
+    await lines.nth(0).locator('[data-view]').click();
+    await expect(win(page, 'statistics/readdetails')).toBeVisible();
+  });
+
+  test('from the message centre it asks the main server', async ({ page, platform }) => {
+    const asked = recordRequests(page, '/api/teacher/reading/singleCase');
+    await signIn(page, platform);
+    await win(page, 'home/home').getByRole('button', { name: '消息' }).click();
+    const news = win(page, 'home/news');
+    await news.getByRole('tab', { name: '任务消息' }).click();
+    await news.locator('[data-message]').filter({ hasText: '新的朗读作品' }).click();
+    await expect(taskDetails(page).locator('[data-case-name]')).toHaveText('《小蝌蚪找妈妈》朗读任务');
+    await expect(taskDetails(page).locator('[data-class-name]')).toHaveText('三年级5班');
+    await expect.poll(() => figureTexts(taskDetails(page))).toEqual(['8人\n总计', '2人\n完成', '25%\n完成率']);
+    expect(asked.map((r) => paramsOf(r).get('readingPlanCaseUid'))).toEqual([tasks.tadpoles]);
+  });
+});
