@@ -20,6 +20,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ operatingSystem: 'ios', osVersion: '17.4', model: 'iPhone15,2' }) } }));
 vi.mock('@capacitor/app', () => ({ App: { exitApp: async () => undefined, addListener: async () => ({ remove: async () => undefined }) } }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: async () => undefined } }));
+vi.mock('@capacitor/share', () => ({ Share: { canShare: async () => ({ value: true }), share: async () => ({}) } }));
 vi.mock('@capacitor/status-bar', () => ({
   Style: { Light: 'LIGHT' },
   StatusBar: { setStyle: async () => undefined, setOverlaysWebView: async () => undefined, setBackgroundColor: async () => undefined },
@@ -36,9 +37,10 @@ vi.mock('@capacitor/push-notifications', () => ({
 import { installNativePlatform, PUSH_WAIT_MS } from './index';
 import { credentialStore, loadStores } from '../stores';
 import { osName } from '../runtime';
+import { shareService } from '../share';
 
 describe('the native platform at start', () => {
-  it('reads the credential store from the keychain, takes the device facts, and waits for push only briefly', async () => {
+  it('reads the credential store from the keychain, takes the device facts and the share sheet, and waits for push only briefly', async () => {
     vi.useFakeTimers();
     try {
       let installed = false;
@@ -54,6 +56,8 @@ describe('the native platform at start', () => {
     await loadStores();
     expect(credentialStore.get('passwords')).toBe('123456');
     expect(osName()).toBe('iOS');
+    // the system share sheet, where a web view has no Web Share API
+    expect(await shareService('weixin')).not.toBeNull();
   });
 
   it('without a working secure store keeps the values in memory only, never in the local store', async () => {

@@ -6,6 +6,8 @@ import { useNativeRuntime } from '../runtime';
 import { secureCredentialBackend } from './credentials';
 import { deviceRuntime, installHardwareBack, styleStatusBar } from './device';
 import { startPush } from './push';
+import { nativeShareAdapter } from './share';
+import { setShareAdapter } from '../share';
 
 /** How long a start waits for the push registration, so the automatic login can send the id. */
 export const PUSH_WAIT_MS = 800;
@@ -17,6 +19,7 @@ export async function installNativePlatform(): Promise<void> {
   // without the secure store the values live in memory for this run, never in the clear
   credentialStore.useBackend(backend ?? memoryOnly);
   await installHardwareBack().catch(() => undefined);
+  setShareAdapter(nativeShareAdapter);
   void styleStatusBar(runtime.os);
   await Promise.race([startPush(runtime.os).catch(() => undefined), new Promise((done) => setTimeout(done, PUSH_WAIT_MS))]);
 }
