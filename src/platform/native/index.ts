@@ -8,6 +8,8 @@ import { deviceRuntime, installHardwareBack, styleStatusBar } from './device';
 import { startPush } from './push';
 import { nativeShareAdapter } from './share';
 import { setShareAdapter } from '../share';
+import { galleryPictureSource } from './pictures';
+import { setPictureSource } from '../pictures';
 
 /** How long a start waits for the push registration, so the automatic login can send the id. */
 export const PUSH_WAIT_MS = 800;
@@ -20,6 +22,7 @@ export async function installNativePlatform(): Promise<void> {
   credentialStore.useBackend(backend ?? memoryOnly);
   await installHardwareBack().catch(() => undefined);
   setShareAdapter(nativeShareAdapter);
+  setPictureSource(galleryPictureSource);
   void styleStatusBar(runtime.os);
   await Promise.race([startPush(runtime.os).catch(() => undefined), new Promise((done) => setTimeout(done, PUSH_WAIT_MS))]);
 }
