@@ -22,6 +22,9 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
+    // The installable app's service worker would answer the app's files from its cache and
+    // hide them from request routing; only the offline tests let it in.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'off',
   },

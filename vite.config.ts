@@ -2,6 +2,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { serviceUrlProblem } from './src/common/serviceUrl.ts';
 import { earlyCredentialScript } from './src/platform/credentialDb.ts';
@@ -75,6 +76,36 @@ function openCredentialsEarly(): Plugin {
   };
 }
 
+/**
+ * The installable web app: a service worker precaches everything the build wrote (the shell,
+ * every screen's chunk, styles, pictures, the manifest in `public/`), so after one visit the app
+ * starts and opens every screen without network. Nothing else is cached: API answers, pictures
+ * of the servers and share pages always go to the network. A new version installs beside the
+ * running one and waits until no page of the old one is open (no `skipWaiting`), so the next
+ * start runs it whole and one run never mixes chunks of two versions.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,gif,webp,woff2,mp3,webmanifest}'],
+      // hashed names need no revision; the rest get one from their content
+      dontCacheBustURLsMatching: /^assets\//,
+      // a navigation other than the app's own page (a share page in the web content frame) is
+      // never answered with the app
+      navigateFallback: null,
+      // the screen loader's second try adds `retry` to a chunk's address
+      ignoreURLParametersMatching: [/^retry$/],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The API hosts must be HTTPS unless they are this machine.
@@ -84,7 +115,7 @@ export default defineConfig(({ mode }) => {
     if (problem) throw new Error(`${name}: ${problem}`);
   }
   return {
-    plugins: [vue(), withoutVantIconFont(), openCredentialsEarly(), preloadStartScreens(['index', 'loginregistration/login'])],
+    plugins: [vue(), withoutVantIconFont(), openCredentialsEarly(), preloadStartScreens(['index', 'loginregistration/login']), installableApp()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Every component (Vant's too) is written with setup: Vue's Options API is left out.
     define: { __VUE_OPTIONS_API__: 'false' },

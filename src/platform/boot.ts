@@ -1,5 +1,6 @@
 // Starts the platform: stores first, then the host, then the launch window. Quitting in a
 // browser leaves a calm closed page from which the app can be opened again, from its start.
+// As an installable web app its service worker comes in once the page has loaded.
 
 import { createApp, type App } from 'vue';
 import { loadStores } from './stores';
@@ -9,6 +10,8 @@ import { markReady, openLaunchWindow, resetWindows } from './windows/manager';
 import { loadDialogs, resetDialogs } from './dialogs';
 import { installBackKey } from './keys';
 import { installPush } from './push';
+import { registerServiceWorker } from './serviceWorker';
+import { isNativeRuntime, platformGlobals } from './env';
 import PlatformRoot from './PlatformRoot.vue';
 import ClosedView from './ClosedView.vue';
 
@@ -57,9 +60,18 @@ export async function bootPlatform(options: {
   // and a window opened on a screen already here draws it at once. A fetch that fails here is
   // made again when its window opens.
   for (const screen of [options.launchScreen, ...(options.earlyScreens ?? [])]) loadScreen(screen).catch(() => undefined);
+  const { window: win } = platformGlobals();
+  const native = isNativeRuntime(win);
+  // the device's own stores and facilities go in before anything is read from them
+  if (native) {
+    const { installNativePlatform } = await import('./native');
+    await installNativePlatform();
+  }
   await loadStores();
+  // the native shell has its files on the device already
+  if (import.meta.env.PROD && !native) registerServiceWorker(win.navigator, win, win.document, './sw.js');
   configureRuntime({ version: options.version, onQuit: quit });
-  installBackKey();
+  installBackKey({ browserBack: !native });
   installPush();
   start();
   markReady();

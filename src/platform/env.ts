@@ -31,3 +31,12 @@ export function platformGlobals(): PlatformGlobals {
   return globals;
 }
 
+
+/**
+ * True inside the native shell. Its bridge defines `window.Capacitor` before the page's own
+ * code runs, so the answer needs none of the shell's code in a browser.
+ */
+export function isNativeRuntime(win: object = platformGlobals().window): boolean {
+  const bridge = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform() === true;
+}

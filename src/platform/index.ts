@@ -37,7 +37,7 @@ export {
   type PickerColumnOption,
 } from './dialogs';
 export { onPush, pushClientInfo, type PushNotification } from './push';
-export { osName, isIphone, appVersion, quitApp, lockPortrait, type OsName } from './runtime';
+export { osName, isIphone, osVersion, appVersion, quitApp, lockPortrait, type OsName } from './runtime';
 export { highlightOnFocus, blurInputsOnTap, bindHrefTaps } from './input';
 export { useSoftKeyboard, KEYBOARD_DELAY_MS, type SoftKeyboard, type KeyboardField } from './keyboard';
 export { bindLongPress, useLongPress, vLongPress, LONG_PRESS_MS, type LongPressOptions, type LongPressHandler } from './gestures/longPress';

@@ -1,6 +1,8 @@
 // Push notifications. In a browser there is no push service: the client id is empty and a
 // notification is delivered by a `platform:push` event on `window`
 // (detail: { kind: 'click' | 'receive', payload, ios? }), so demos and tests can send one.
+// In the native shell the device's push service sets the client information and delivers
+// notifications (`native/push.ts`).
 // A handler belongs to the window (screen instance) that registered it and goes with it.
 
 import { platformGlobals } from './env';
@@ -21,8 +23,20 @@ export interface PushClientInfo {
 
 const PUSH_TOPIC = 'push';
 
+let clientInfo: PushClientInfo = { clientid: '', token: '' };
+
 export function pushClientInfo(): PushClientInfo {
-  return { clientid: '', token: '' };
+  return { ...clientInfo };
+}
+
+/** Set by the device's push service once it has registered this device. */
+export function setPushClientInfo(info: PushClientInfo): void {
+  clientInfo = { ...info };
+}
+
+/** Hands a notification to every window that handles push. */
+export function deliverPush(notification: PushNotification): void {
+  notifyWindows(PUSH_TOPIC, notification);
 }
 
 /** Handles notifications for as long as the window's screen lives. */
@@ -39,6 +53,6 @@ function isNotification(value: unknown): value is PushNotification {
 export function installPush(): void {
   platformGlobals().window.addEventListener('platform:push', (event) => {
     const detail = (event as CustomEvent<unknown>).detail;
-    if (isNotification(detail)) notifyWindows(PUSH_TOPIC, detail);
+    if (isNotification(detail)) deliverPush(detail);
   });
 }

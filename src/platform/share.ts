@@ -51,27 +51,34 @@ function failureOf(error: unknown): ShareFailure {
   return { code: -100, message: error instanceof Error && error.message ? error.message : '分享失败' };
 }
 
+/**
+ * A service that needs no authorisation and sends through `send`; what `send` throws becomes
+ * the failure `failure` names.
+ */
+export function readyShareService(id: string, send: (message: ShareMessage) => Promise<void>, failure: (error: unknown) => ShareFailure): ShareService {
+  return {
+    id,
+    description: DESCRIPTIONS[id] ?? id,
+    authenticated: () => true,
+    authorize: () => Promise.resolve({ ok: true }),
+    async send(message) {
+      try {
+        await send(message);
+        return { ok: true };
+      } catch (error) {
+        return { ok: false, ...failure(error) };
+      }
+    },
+  };
+}
+
 /** The browser's Web Share API, when the browser has it. */
 export const webShareAdapter: ShareAdapter = {
   service(id) {
     const nav = (typeof navigator === 'undefined' ? {} : navigator) as WebShareNavigator;
     if (typeof nav.share !== 'function') return Promise.resolve(null);
     const share = nav.share.bind(navigator);
-    const service: ShareService = {
-      id,
-      description: DESCRIPTIONS[id] ?? id,
-      authenticated: () => true,
-      authorize: () => Promise.resolve({ ok: true }),
-      async send(message) {
-        try {
-          await share({ title: message.title, text: message.content, url: message.href });
-          return { ok: true };
-        } catch (error) {
-          return { ok: false, ...failureOf(error) };
-        }
-      },
-    };
-    return Promise.resolve(service);
+    return Promise.resolve(readyShareService(id, (message) => share({ title: message.title, text: message.content, url: message.href }), failureOf));
   },
 };
 

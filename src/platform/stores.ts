@@ -5,7 +5,8 @@
 // Credential store: IndexedDB, each value sealed with AES-GCM under a non-extractable key
 // that lives in the same database. Its values never reach the local store or a log. When
 // the database is to be deleted or upgraded from outside, the store lets it go and keeps
-// its values in memory until the app starts again.
+// its values in memory until the app starts again. In the native shell the platform's
+// keychain or keystore takes the database's place (`useBackend`).
 
 import { platformGlobals } from './env';
 import { readCredentialDb, type CredentialSnapshot } from './credentialDb';
@@ -70,14 +71,29 @@ function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** A protected store of the device that keeps the credential store's values instead. */
+export interface CredentialBackend {
+  /** Every value kept; one that cannot be read counts as absent. */
+  readAll(): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
 class CredentialStore implements KeyValueStore {
   private readonly map = new Map<string, string>();
+  private backend: CredentialBackend | null = null;
   private db: IDBDatabase | null = null;
   private key: CryptoKey | null = null;
   private subtle: SubtleCrypto | null = null;
   private cryptoSource: Crypto | null = null;
   /** Writes are chained so that they reach the database in the order they were made. */
   private pending: Promise<void> = Promise.resolve();
+
+  /** Keeps the values in `backend` from the next load on, instead of IndexedDB. */
+  useBackend(backend: CredentialBackend): void {
+    this.backend = backend;
+  }
 
   /**
    * Reads the database into memory. `early` is a reading already under way (started by the
@@ -86,6 +102,15 @@ class CredentialStore implements KeyValueStore {
   async load(factory: IDBFactory | undefined, cryptoSource: Crypto | undefined, early?: Promise<CredentialSnapshot>): Promise<void> {
     this.detach();
     this.map.clear();
+    if (this.backend) {
+      await this.pending;
+      try {
+        for (const [key, value] of await this.backend.readAll()) this.map.set(key, value);
+      } catch {
+        // unreadable: nothing is stored, as on a first start
+      }
+      return;
+    }
     // Without a secure context there is nowhere safe to keep secrets: memory only.
     if (!factory || !cryptoSource?.subtle) return;
     try {
@@ -137,6 +162,7 @@ class CredentialStore implements KeyValueStore {
 
   set(key: string, value: string): void {
     this.map.set(key, value);
+    if (this.backend) return this.enqueueBackend((backend) => backend.write(key, value));
     this.enqueue(async (db, cryptoKey, subtle) => {
       const iv = (this.cryptoSource as Crypto).getRandomValues(new Uint8Array(new ArrayBuffer(12)));
       const data = await subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
@@ -146,6 +172,7 @@ class CredentialStore implements KeyValueStore {
 
   remove(key: string): void {
     this.map.delete(key);
+    if (this.backend) return this.enqueueBackend((backend) => backend.delete(key));
     this.enqueue(async (db) => {
       await idbRequest(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(key));
     });
@@ -153,9 +180,15 @@ class CredentialStore implements KeyValueStore {
 
   clear(): void {
     this.map.clear();
+    if (this.backend) return this.enqueueBackend((backend) => backend.clear());
     this.enqueue(async (db) => {
       await idbRequest(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).clear());
     });
+  }
+
+  private enqueueBackend(write: (backend: CredentialBackend) => Promise<void>): void {
+    const backend = this.backend as CredentialBackend;
+    this.pending = this.pending.then(() => write(backend)).catch(() => undefined);
   }
 
   private enqueue(write: (db: IDBDatabase, key: CryptoKey, subtle: SubtleCrypto) => Promise<void>): void {
