@@ -218,6 +218,8 @@ test.describe('class list and class creation', () => {
     await signIn(page, platform, noClass.phone);
     await openClassList(page);
     const row = classRow(page, '二年级3班');
+    // the list must have its class before the token runs out, or its own request meets the 4001
+    await expect(row).toBeVisible();
     await expireAndRecover(page, platform, async () => {
       await row.getByRole('button', { name: '删除' }).click();
       await answerConfirm(page, '是否删除?', ['是', '否'], '是');
