@@ -213,6 +213,14 @@ describe('binding a number', () => {
     expect(await sendCode(`85${NEW_PHONE}`, '3')).toMatchObject({ code: 400 });
   });
 
+  it('binds no number to an account whose number is confirmed: that change asks for the password in the settings', async () => {
+    const session = await platform.session(demo.phone);
+    const code = await codeFor(NEW_PHONE, '3');
+    expect(await platform.call('teacher/bindPhone', { ...session, phone: NEW_PHONE, code })).toEqual({ code: 500, message: '该账号已绑定手机号' });
+    expect(await login(demo.phone, SEED_IDS.password)).toMatchObject({ code: 200 });
+    expect(await login(NEW_PHONE, SEED_IDS.password)).toMatchObject({ code: 500 });
+  });
+
   it('refuses a number another account uses, and asks for the session', async () => {
     const session = await platform.session(phoneNotBound.phone);
     expect(await platform.call('teacher/bindPhone', { ...session, phone: demo.phone, code: '123456' })).toMatchObject({ message: '该手机号已被其他账号使用' });

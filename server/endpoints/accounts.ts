@@ -255,7 +255,10 @@ export function registerAccountRoutes(kit: RouteKit): void {
     return ok(null, '修改成功');
   });
 
+  // only for an account without a confirmed number: a confirmed one changes in the settings,
+  // where the password is asked for too
   kit.main('teacher/bindPhone', 'POST', { auth: true }, (call) => {
+    if (call.teacher.has_bind_phone === 1) refuse(CODE.refused, '该账号已绑定手机号');
     const phone = bindingMobileOf(call);
     const code = call.required('code', { maxLength: 16 }).trim();
     const taken = phoneTakenBy(db, phone);

@@ -372,7 +372,11 @@ test.describe('old-account verification', () => {
     expect(sent).toBe(1);
     await page.clock.runFor(61_000);
     await expect(codeButton).toHaveText('重新获取');
+    // the platform's own minute has passed as well
+    platform.db.prepare('UPDATE verification_codes SET sent_at = sent_at - 61000 WHERE phone = ?').run(old.phone);
     await codeButton.click();
     await expect.poll(() => sent).toBe(2);
+    await expectToast(page, '发送成功');
+    await expect(codeButton).toHaveText('60秒');
   });
 });

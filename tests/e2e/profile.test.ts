@@ -59,6 +59,21 @@ function boxLeftEdge(surface: Locator): Promise<'picture' | 'gap'> {
   });
 }
 
+/** The cut avatar shows the picture's red or blue in all four corners: never black (a gap), grey (the darkened outside) or the light blue line. */
+async function expectPictureToCorners(avatar: Locator): Promise<void> {
+  const corners = await avatar.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    return [0, canvas.width - 1].flatMap((x) => [0, canvas.height - 1].map((y) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3))));
+  });
+  const pictureColour = ([r, g, b]: number[]) => (r > 200 && g < 80 && b < 80) || (r < 80 && g < 80 && b > 200);
+  for (const corner of corners) expect(pictureColour(corner), `corner ${corner.join(',')}`).toBe(true);
+}
+
 /** Opens the viewer on the avatar and chooses a picture through its top-right control. */
 async function chooseAvatarPicture(page: Page, picture: Buffer, checks = false): Promise<void> {
   await profile(page).locator('[data-avatar]').click();
@@ -160,18 +175,7 @@ test.describe('personal profile', () => {
     const avatar = screen.locator('[data-avatar] img');
     await expect(avatar).toHaveAttribute('src', /^data:image\/png;base64,/);
     // the cut holds the picture to its corners, without the box's line
-    const corners = await avatar.evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      return [0, canvas.width - 1].flatMap((x) => [0, canvas.height - 1].map((y) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3))));
-    });
-    // the picture's red or blue, never black (a gap), grey (the darkened outside) or the light blue line
-    const pictureColour = ([r, g, b]: number[]) => (r > 200 && g < 80 && b < 80) || (r < 80 && g < 80 && b > 200);
-    for (const corner of corners) expect(pictureColour(corner), `corner ${corner.join(',')}`).toBe(true);
+    await expectPictureToCorners(avatar);
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/teacher/changeInfo'));
     await screen.getByRole('button', { name: '确定' }).click();
@@ -184,6 +188,26 @@ test.describe('personal profile', () => {
     expect(served.headers()['content-type']).toBe('image/png');
     expect(pngSize(await served.body())).toEqual([300, 300]);
     expect(await shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
+  });
+
+  test('"使用" tapped while the picture still springs back cuts it where it comes to rest', async ({ page, platform }) => {
+    await openProfile(page, platform);
+    await chooseAvatarPicture(page, await pngPicture(page, 1200, 1000));
+    const screen = profile(page);
+    const surface = screen.locator('[data-img-clip]');
+    await expect.poll(() => boxLeftEdge(surface)).toBe('picture');
+    // time stands still: the spring-back has not moved when "使用" is tapped
+    await page.clock.install();
+    const box = (await surface.boundingBox())!;
+    await page.mouse.move(box.x + 10, box.y + 400);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 385, box.y + 400, { steps: 5 });
+    await page.mouse.up();
+    expect(await boxLeftEdge(surface)).toBe('gap');
+    await screen.getByRole('button', { name: '使用' }).click();
+    const avatar = screen.locator('[data-avatar] img');
+    await expect(avatar).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expectPictureToCorners(avatar);
   });
 
   test('two fingers pinch the picture smaller than the box; let go, it springs back to cover it', async ({ page, platform }) => {

@@ -120,6 +120,30 @@ describe('gestures', () => {
     expect(covers(large.clip)).toBe(true);
   });
 
+  it.each([
+    ['dragged so that a gap shows', (clip: ClipModel) => {
+      clip.touchStart([{ x: 200, y: 400 }]);
+      clip.touchMove([{ x: 500, y: 700 }]);
+    }, 1],
+    ['pinched below the smallest scale', (clip: ClipModel) => pinch(clip, 200, 20), 0.75],
+    ['pinched above the largest scale', (clip: ClipModel) => pinch(clip, 100, 1000), 1.5],
+  ])('settles at once, mid-way through its spring back, where it comes to rest: %s', (_, gesture, rest) => {
+    const { clip, advance, frames } = model({ width: 600, height: 400 });
+    gesture(clip);
+    clip.touchEnd();
+    advance(100);
+    expect(clip.moving).toBe(true);
+    clip.settle();
+    expect(clip.moving).toBe(false);
+    expect(clip.r).toBeCloseTo(rest);
+    expect(covers(clip)).toBe(true);
+    // the surface shows it there too, and nothing moves it afterwards
+    expect(frames.at(-1)).toMatchObject({ r: clip.r, x: clip.x, y: clip.y });
+    const drawn = frames.length;
+    advance(1000);
+    expect(frames.length).toBe(drawn);
+  });
+
   it('zooms about the picture\'s centre while the fingers move', () => {
     const { clip } = model({ width: 600, height: 400 });
     const before = { x: clip.x + 300, y: clip.y + 200 };

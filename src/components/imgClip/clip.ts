@@ -239,6 +239,11 @@ export class ClipModel {
     });
   }
 
+  /** Brings a picture still springing back to where it comes to rest, at once (before a cut). */
+  settle(): void {
+    this.mover.finish();
+  }
+
   get moving(): boolean {
     return this.mover.running;
   }

@@ -64,15 +64,28 @@ export interface Mover {
   doMove(request: MoveRequest): void;
   /** Stops the animation running, if any, where it is. */
   stop(): void;
+  /**
+   * Ends the animation running, if any, at once on its last frame, with its completion; one
+   * the completion starts is ended the same way.
+   */
+  finish(): void;
   readonly running: boolean;
 }
 
 export function createMover(clock: MoveClock = realClock): Mover {
   let cancel: (() => void) | null = null;
+  /** Draws the running animation's last frame, as if its time were up. */
+  let last: (() => void) | null = null;
 
   function stop(): void {
     cancel?.();
     cancel = null;
+    last = null;
+  }
+
+  function finish(): void {
+    // each completion may start one more animation; a chain of them ends well within this
+    for (let i = 0; i < 100 && last; i++) last();
   }
 
   function doMove(request: MoveRequest): void {
@@ -85,11 +98,14 @@ export function createMover(clock: MoveClock = realClock): Mover {
     const scales = scaleFrom !== 0 && scaleTo !== 0;
     const started = clock.now();
     let own: (() => void) | null = null;
-    const tick = () => {
-      let elapsed = clock.now() - started;
+    const tick = (atEnd = false) => {
+      let elapsed = atEnd ? duration : clock.now() - started;
       if (elapsed >= duration) {
         own?.();
-        if (cancel === own) cancel = null;
+        if (cancel === own) {
+          cancel = null;
+          last = null;
+        }
         // the completion may start the next animation; this one's last frame is still drawn
         request.done?.();
         elapsed = duration;
@@ -101,13 +117,15 @@ export function createMover(clock: MoveClock = realClock): Mover {
       if (scales) frame.r = ease(elapsed, scaleFrom, scaleTo - scaleFrom, duration);
       request.frame(frame);
     };
-    own = clock.every(FRAME_MS, tick);
+    own = clock.every(FRAME_MS, () => tick());
     cancel = own;
+    last = () => tick(true);
   }
 
   return {
     doMove,
     stop,
+    finish,
     get running() {
       return cancel !== null;
     },
