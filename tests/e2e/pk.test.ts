@@ -251,7 +251,9 @@ test.describe('PK detail', () => {
     await expect(detail(page).locator('[data-voted-for]')).toHaveText('已投票给');
     // the sentences of a story run on as one paragraph
     await expect(detail(page).locator('p[data-sentence]')).toHaveCount(0);
-    await pressBack(page);
+    // the dim backdrop under the banner leaves the header's back control free
+    await win(page, 'pk/pkdetail').getByRole('button', { name: '返回' }).click();
+    await expect(detail(page)).toHaveCount(0);
 
     await openPk(page, platform, pk.alone);
     await expect(side(page, 'challenger')).toHaveCount(0);
