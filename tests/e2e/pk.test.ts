@@ -328,16 +328,25 @@ test.describe('PK ranking', () => {
     }
     await expect(rank(page).locator('.app-header-title')).toHaveText('总排行榜');
 
-    // the highlighted grade opens the menu; a second tap within 500 ms is ignored
+    // the highlighted grade opens the menu; a second tap within 500 ms is ignored, however
+    // slowly the taps come: the page's clock stands still between them
     const grade = rank(page).locator('[data-scope="grade"]');
+    const moving = rank(page).locator('[data-moving]');
     await expect(grade.locator('[data-drop-marker]')).toBeVisible();
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 5_000);
     await grade.click();
-    await grade.dispatchEvent('click');
+    await grade.click();
     await expect(grade).toHaveAttribute('aria-expanded', 'true');
+    await page.clock.runFor(499);
+    await grade.click();
+    await expect(grade).toHaveAttribute('aria-expanded', 'true');
+    await expect(moving).toHaveCount(1);
+    await page.clock.runFor(1);
+    await expect(moving).toHaveCount(0);
+    await page.clock.resume();
     await expect(rank(page).getByRole('listbox', { name: '选择年级' })).toBeVisible();
     await expectAccessible(page);
-    const moving = rank(page).locator('[data-moving]');
-    await expect(moving).toHaveCount(0);
     const before = sent().length;
     await rank(page).getByRole('option', { name: '四年级' }).click();
     await expect.poll(() => sent().length).toBe(before + 1);
