@@ -54,11 +54,18 @@ test.describe('PK home and list', () => {
     await signIn(page, platform);
     await openPkHome(page);
     await expect(card(page)).toBeVisible();
-    await expect(card(page).getByRole('dialog', { name: '朗读PK' })).toContainText('3.输赢规则：同年级师生投票数，您可为所带年级学生PK投票。');
+    await expect(card(page).getByRole('dialog', { name: '朗读PK' }).locator('h2, h3, p')).toHaveText([
+      '朗读PK',
+      '学生们都在玩朗读PK，老师也可以参与投票哦～',
+      '您可能关心的：',
+      '1.排行榜为朗读PK获胜数排行；',
+      '2.每周六24:00统计投票数，排行榜更新；',
+      '3.输赢规则：同年级师生投票数，您可为所带年级学生PK投票。',
+    ]);
     await expectAccessible(page);
     await expectTapTargets(page);
-    await closeCard(page);
 
+    // left while it is still up, it does not come back by itself either
     await win(page, 'pk/iwantpkmain').getByRole('button', { name: '返回' }).click();
     await expect(list(page)).toHaveCount(0);
     await openPkHome(page);
@@ -68,7 +75,12 @@ test.describe('PK home and list', () => {
     await expectTapTargets(page);
 
     // the help icon toggles it; a tap on the backdrop closes it
-    await win(page, 'pk/iwantpkmain').getByRole('button', { name: '朗读PK说明' }).click();
+    const help = win(page, 'pk/iwantpkmain').getByRole('button', { name: '朗读PK说明' });
+    await help.click();
+    await expect(card(page)).toBeVisible();
+    await help.click();
+    await expect(card(page)).toHaveCount(0);
+    await help.click();
     await expect(card(page)).toBeVisible();
     await card(page).click({ position: { x: 10, y: 10 } });
     await expect(card(page)).toHaveCount(0);
