@@ -150,6 +150,44 @@ test.describe('PK home and list', () => {
   });
 });
 
+test.describe('PK answers that are refused or of the wrong shape', () => {
+  test('a refused page says why under the list and stops; a page or a PK of the wrong shape breaks nothing', async ({ page, platform }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await signIn(page, platform);
+    const asked = recordRequests(page, '/api/pk/tealist');
+    await page.route('**/api/pk/tealist', (route) => route.fulfill({ json: { code: 200, message: '成功' } }));
+    await win(page, 'home/home').getByRole('button', { name: /^朗读PK/ }).click();
+    await expect(list(page).locator('[data-nodata]')).toHaveText('暂无动态，去鼓励学生发起朗读PK吧～');
+    await closeCard(page);
+
+    await page.unroute('**/api/pk/tealist');
+    await page.route('**/api/pk/tealist', (route) => route.fulfill({ json: { code: 500, message: '服务繁忙，请稍后再试' } }));
+    await list(page).getByRole('tab', { name: '我投票的' }).click();
+    await expectToast(page, '服务繁忙，请稍后再试');
+    await expect(list(page).locator('[data-nodata]')).toHaveText('服务繁忙，请稍后再试');
+    await settled(page);
+    expect(asked.map((r) => form(r).type)).toEqual(['1', '2']);
+
+    await page.unroute('**/api/pk/tealist');
+    await page.route('**/api/pk/tealist', (route) =>
+      route.fulfill({ json: { code: 200, data: { list: [{ uid: pk.running, caseName: 7, initiator: 'nobody', challenger: [] }, null], hasNextPage: 'no' } } }),
+    );
+    await list(page).getByRole('tab', { name: '动态' }).click();
+    await expect(entries(page)).toHaveCount(1);
+    await expect(list(page).locator('[data-nodata]')).toHaveCount(0);
+    await page.route('**/api/pk/detail', (route) =>
+      route.fulfill({ json: { code: 200, data: { caseName: '咏鹅', caseLyc: ['鹅'], caseTime: 5, type: 'x', isOver: 'no', initiator: 3, challenger: 'none' } } }),
+    );
+    await entries(page).click();
+    await expect(win(page, 'pk/pkdetail').locator('.app-header-title')).toHaveText('咏鹅');
+    await expect(side(page, 'initiator')).toBeVisible();
+    await expect(side(page, 'challenger')).toHaveCount(0);
+    await expect(detail(page).locator('[data-sentence]')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('PK detail', () => {
   test('plays both recordings on one player, votes once and has the list reload', async ({ page, platform }) => {
     await signIn(page, platform);
