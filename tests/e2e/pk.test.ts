@@ -227,6 +227,7 @@ test.describe('PK detail', () => {
 
     const votes = recordRequests(page, '/api/pk/vote');
     const reloads = recordRequests(page, '/api/pk/tealist');
+    const details = recordRequests(page, '/api/pk/detail');
     const before = Number((await side(page, 'challenger').locator('[data-votes]').textContent())!.replace('票', ''));
     await side(page, 'challenger').getByRole('button', { name: '投票' }).click();
     await expectToast(page, '朗读PK投票成功 ');
@@ -242,6 +243,8 @@ test.describe('PK detail', () => {
     await settled(page);
     expect(votes).toHaveLength(1);
     expect(form(votes[0]).challengeUid).toBe(`${pk.running}-2`);
+    // the screen updated its own copy: the PK is not asked for again
+    expect(details).toHaveLength(0);
 
     await pressBack(page);
     await expect(detail(page)).toHaveCount(0);
