@@ -217,13 +217,20 @@ test.describe('PK detail', () => {
     await expect(side(page, 'initiator').locator('[data-icon]')).toHaveAttribute('data-icon', 'play');
     await expect(detail(page).locator('[data-current-time]')).toHaveText(/^00:0[0-2]$/);
     await expect(detail(page).locator('[data-total-time]')).toHaveText('00:14');
-    // paused and tapped again, it goes on where it stopped
+    // paused and tapped again, it goes on where it stopped: the first time shown after the pause
+    // is a later one (starting over would show 00:00 first)
+    const elapsed = async () => {
+      const [minutes, seconds] = (await detail(page).locator('[data-current-time]').textContent())!.split(':').map(Number);
+      return minutes * 60 + seconds;
+    };
     await expect(detail(page).locator('[data-current-time]')).toHaveText(/^00:0[3-9]$/);
     await side(page, 'challenger').locator('[data-play]').click();
     await expect(side(page, 'challenger').locator('[data-icon]')).toHaveAttribute('data-icon', 'play');
+    const paused = await elapsed();
     await side(page, 'challenger').locator('[data-play]').click();
     await expect(side(page, 'challenger').locator('[data-icon]')).toHaveAttribute('data-icon', 'pause');
-    await expect(detail(page).locator('[data-current-time]')).toHaveText(/^00:(0[4-9]|1\d)$/);
+    await expect.poll(elapsed).not.toBe(paused);
+    expect(await elapsed()).toBeGreaterThan(paused);
 
     const votes = recordRequests(page, '/api/pk/vote');
     const reloads = recordRequests(page, '/api/pk/tealist');
