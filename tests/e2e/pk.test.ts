@@ -210,11 +210,20 @@ test.describe('PK detail', () => {
     await expect(detail(page).locator('[data-current-time]')).toHaveText(/^00:0[4-9]$/);
     await expect(detail(page).locator('[data-sentence]').first()).not.toHaveAttribute('data-current');
 
-    // the challenger's recording starts from the beginning, its own length shown
+    // the challenger's recording starts from the beginning; the total time reads 00:00 until
+    // its own length is known
+    let deliver = () => {};
+    const held = new Promise<void>((go) => (deliver = go));
+    await page.route('**/vorn/files/reading/rc-3005.mp3', async (route) => {
+      await held;
+      await route.continue();
+    });
     const challengerFile = page.waitForRequest((r) => r.url().endsWith('/vorn/files/reading/rc-3005.mp3'));
     await side(page, 'challenger').locator('[data-play]').click();
     await challengerFile;
     await expect(side(page, 'initiator').locator('[data-icon]')).toHaveAttribute('data-icon', 'play');
+    await expect(detail(page).locator('[data-total-time]')).toHaveText('00:00');
+    deliver();
     await expect(detail(page).locator('[data-current-time]')).toHaveText(/^00:0[0-2]$/);
     await expect(detail(page).locator('[data-total-time]')).toHaveText('00:14');
     // paused and tapped again, it goes on where it stopped: the first time shown after the pause
