@@ -433,7 +433,7 @@ test.describe('PK ranking', () => {
     await expect(rank(page).locator('[data-rank-row]')).toHaveCount(0);
   });
 
-  test('with one grade there is no menu; without a grade nothing is asked for', async ({ page, platform }) => {
+  test('with one grade there is no menu; a refused ranking keeps its rows; without a grade nothing is asked for', async ({ page, platform }) => {
     await signIn(page, platform, teachers.other.phone);
     const ranks = recordRequests(page, '/api/pk/rank/week');
     await openPkHome(page);
@@ -447,6 +447,14 @@ test.describe('PK ranking', () => {
     await settled(page);
     await expect(rank(page).getByRole('listbox')).toHaveCount(0);
     expect(ranks).toHaveLength(1);
+
+    // a ranking refused (the teacher no longer teaches the grade) says why; the rows stay
+    const rows = await rank(page).locator('[data-rank-row]').allTextContents();
+    platform.db.prepare("UPDATE classes SET grade_name = '六年级' WHERE teacher_id = (SELECT id FROM teachers WHERE uid = ?)").run(teachers.other.uid);
+    await rank(page).locator('[data-scope="school"]').click();
+    await expectToast(page, '年级不存在或不是您所带的年级');
+    expect(form(ranks[1])).toMatchObject({ type: '2' });
+    await expect(rank(page).locator('[data-rank-row]')).toHaveText(rows);
     await pressBack(page);
 
     platform.db.prepare('DELETE FROM grades').run();
@@ -454,6 +462,6 @@ test.describe('PK ranking', () => {
     await expect(rank(page).locator('[data-nodata]')).toHaveText('暂无数据');
     await rank(page).locator('[data-scope="school"]').click();
     await settled(page);
-    expect(ranks).toHaveLength(1);
+    expect(ranks).toHaveLength(2);
   });
 });
