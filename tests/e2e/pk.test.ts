@@ -54,11 +54,18 @@ test.describe('PK home and list', () => {
     await signIn(page, platform);
     await openPkHome(page);
     await expect(card(page)).toBeVisible();
-    await expect(card(page).getByRole('dialog', { name: '朗读PK' })).toContainText('3.输赢规则：同年级师生投票数，您可为所带年级学生PK投票。');
+    await expect(card(page).getByRole('dialog', { name: '朗读PK' }).locator('h2, h3, p')).toHaveText([
+      '朗读PK',
+      '学生们都在玩朗读PK，老师也可以参与投票哦～',
+      '您可能关心的：',
+      '1.排行榜为朗读PK获胜数排行；',
+      '2.每周六24:00统计投票数，排行榜更新；',
+      '3.输赢规则：同年级师生投票数，您可为所带年级学生PK投票。',
+    ]);
     await expectAccessible(page);
     await expectTapTargets(page);
-    await closeCard(page);
 
+    // left while it is still up, it does not come back by itself either
     await win(page, 'pk/iwantpkmain').getByRole('button', { name: '返回' }).click();
     await expect(list(page)).toHaveCount(0);
     await openPkHome(page);
@@ -68,7 +75,12 @@ test.describe('PK home and list', () => {
     await expectTapTargets(page);
 
     // the help icon toggles it; a tap on the backdrop closes it
-    await win(page, 'pk/iwantpkmain').getByRole('button', { name: '朗读PK说明' }).click();
+    const help = win(page, 'pk/iwantpkmain').getByRole('button', { name: '朗读PK说明' });
+    await help.click();
+    await expect(card(page)).toBeVisible();
+    await help.click();
+    await expect(card(page)).toHaveCount(0);
+    await help.click();
     await expect(card(page)).toBeVisible();
     await card(page).click({ position: { x: 10, y: 10 } });
     await expect(card(page)).toHaveCount(0);
@@ -138,6 +150,44 @@ test.describe('PK home and list', () => {
   });
 });
 
+test.describe('PK answers that are refused or of the wrong shape', () => {
+  test('a refused page says why under the list and stops; a page or a PK of the wrong shape breaks nothing', async ({ page, platform }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await signIn(page, platform);
+    const asked = recordRequests(page, '/api/pk/tealist');
+    await page.route('**/api/pk/tealist', (route) => route.fulfill({ json: { code: 200, message: '成功' } }));
+    await win(page, 'home/home').getByRole('button', { name: /^朗读PK/ }).click();
+    await expect(list(page).locator('[data-nodata]')).toHaveText('暂无动态，去鼓励学生发起朗读PK吧～');
+    await closeCard(page);
+
+    await page.unroute('**/api/pk/tealist');
+    await page.route('**/api/pk/tealist', (route) => route.fulfill({ json: { code: 500, message: '服务繁忙，请稍后再试' } }));
+    await list(page).getByRole('tab', { name: '我投票的' }).click();
+    await expectToast(page, '服务繁忙，请稍后再试');
+    await expect(list(page).locator('[data-nodata]')).toHaveText('服务繁忙，请稍后再试');
+    await settled(page);
+    expect(asked.map((r) => form(r).type)).toEqual(['1', '2']);
+
+    await page.unroute('**/api/pk/tealist');
+    await page.route('**/api/pk/tealist', (route) =>
+      route.fulfill({ json: { code: 200, data: { list: [{ uid: pk.running, caseName: 7, initiator: 'nobody', challenger: [] }, null], hasNextPage: 'no' } } }),
+    );
+    await list(page).getByRole('tab', { name: '动态' }).click();
+    await expect(entries(page)).toHaveCount(1);
+    await expect(list(page).locator('[data-nodata]')).toHaveCount(0);
+    await page.route('**/api/pk/detail', (route) =>
+      route.fulfill({ json: { code: 200, data: { caseName: '咏鹅', caseLyc: ['鹅'], caseTime: 5, type: 'x', isOver: 'no', initiator: 3, challenger: 'none' } } }),
+    );
+    await entries(page).click();
+    await expect(win(page, 'pk/pkdetail').locator('.app-header-title')).toHaveText('咏鹅');
+    await expect(side(page, 'initiator')).toBeVisible();
+    await expect(side(page, 'challenger')).toHaveCount(0);
+    await expect(detail(page).locator('[data-sentence]')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('PK detail', () => {
   test('plays both recordings on one player, votes once and has the list reload', async ({ page, platform }) => {
     await signIn(page, platform);
@@ -160,23 +210,40 @@ test.describe('PK detail', () => {
     await expect(detail(page).locator('[data-current-time]')).toHaveText(/^00:0[4-9]$/);
     await expect(detail(page).locator('[data-sentence]').first()).not.toHaveAttribute('data-current');
 
-    // the challenger's recording starts from the beginning, its own length shown
+    // the challenger's recording starts from the beginning; the total time reads 00:00 until
+    // its own length is known
+    let deliver = () => {};
+    const held = new Promise<void>((go) => (deliver = go));
+    await page.route('**/vorn/files/reading/rc-3005.mp3', async (route) => {
+      await held;
+      await route.continue();
+    });
     const challengerFile = page.waitForRequest((r) => r.url().endsWith('/vorn/files/reading/rc-3005.mp3'));
     await side(page, 'challenger').locator('[data-play]').click();
     await challengerFile;
     await expect(side(page, 'initiator').locator('[data-icon]')).toHaveAttribute('data-icon', 'play');
+    await expect(detail(page).locator('[data-total-time]')).toHaveText('00:00');
+    deliver();
     await expect(detail(page).locator('[data-current-time]')).toHaveText(/^00:0[0-2]$/);
     await expect(detail(page).locator('[data-total-time]')).toHaveText('00:14');
-    // paused and tapped again, it goes on where it stopped
+    // paused and tapped again, it goes on where it stopped: the first time shown after the pause
+    // is a later one (starting over would show 00:00 first)
+    const elapsed = async () => {
+      const [minutes, seconds] = (await detail(page).locator('[data-current-time]').textContent())!.split(':').map(Number);
+      return minutes * 60 + seconds;
+    };
     await expect(detail(page).locator('[data-current-time]')).toHaveText(/^00:0[3-9]$/);
     await side(page, 'challenger').locator('[data-play]').click();
     await expect(side(page, 'challenger').locator('[data-icon]')).toHaveAttribute('data-icon', 'play');
+    const paused = await elapsed();
     await side(page, 'challenger').locator('[data-play]').click();
     await expect(side(page, 'challenger').locator('[data-icon]')).toHaveAttribute('data-icon', 'pause');
-    await expect(detail(page).locator('[data-current-time]')).toHaveText(/^00:(0[4-9]|1\d)$/);
+    await expect.poll(elapsed).not.toBe(paused);
+    expect(await elapsed()).toBeGreaterThan(paused);
 
     const votes = recordRequests(page, '/api/pk/vote');
     const reloads = recordRequests(page, '/api/pk/tealist');
+    const details = recordRequests(page, '/api/pk/detail');
     const before = Number((await side(page, 'challenger').locator('[data-votes]').textContent())!.replace('票', ''));
     await side(page, 'challenger').getByRole('button', { name: '投票' }).click();
     await expectToast(page, '朗读PK投票成功 ');
@@ -192,6 +259,8 @@ test.describe('PK detail', () => {
     await settled(page);
     expect(votes).toHaveLength(1);
     expect(form(votes[0]).challengeUid).toBe(`${pk.running}-2`);
+    // the screen updated its own copy: the PK is not asked for again
+    expect(details).toHaveLength(0);
 
     await pressBack(page);
     await expect(detail(page)).toHaveCount(0);
@@ -251,7 +320,9 @@ test.describe('PK detail', () => {
     await expect(detail(page).locator('[data-voted-for]')).toHaveText('已投票给');
     // the sentences of a story run on as one paragraph
     await expect(detail(page).locator('p[data-sentence]')).toHaveCount(0);
-    await pressBack(page);
+    // the dim backdrop under the banner leaves the header's back control free
+    await win(page, 'pk/pkdetail').getByRole('button', { name: '返回' }).click();
+    await expect(detail(page)).toHaveCount(0);
 
     await openPk(page, platform, pk.alone);
     await expect(side(page, 'challenger')).toHaveCount(0);
@@ -326,16 +397,25 @@ test.describe('PK ranking', () => {
     }
     await expect(rank(page).locator('.app-header-title')).toHaveText('总排行榜');
 
-    // the highlighted grade opens the menu; a second tap within 500 ms is ignored
+    // the highlighted grade opens the menu; a second tap within 500 ms is ignored, however
+    // slowly the taps come: the page's clock stands still between them
     const grade = rank(page).locator('[data-scope="grade"]');
+    const moving = rank(page).locator('[data-moving]');
     await expect(grade.locator('[data-drop-marker]')).toBeVisible();
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 5_000);
     await grade.click();
-    await grade.dispatchEvent('click');
+    await grade.click();
     await expect(grade).toHaveAttribute('aria-expanded', 'true');
+    await page.clock.runFor(499);
+    await grade.click();
+    await expect(grade).toHaveAttribute('aria-expanded', 'true');
+    await expect(moving).toHaveCount(1);
+    await page.clock.runFor(1);
+    await expect(moving).toHaveCount(0);
+    await page.clock.resume();
     await expect(rank(page).getByRole('listbox', { name: '选择年级' })).toBeVisible();
     await expectAccessible(page);
-    const moving = rank(page).locator('[data-moving]');
-    await expect(moving).toHaveCount(0);
     const before = sent().length;
     await rank(page).getByRole('option', { name: '四年级' }).click();
     await expect.poll(() => sent().length).toBe(before + 1);
@@ -353,7 +433,7 @@ test.describe('PK ranking', () => {
     await expect(rank(page).locator('[data-rank-row]')).toHaveCount(0);
   });
 
-  test('with one grade there is no menu; without a grade nothing is asked for', async ({ page, platform }) => {
+  test('with one grade there is no menu; a refused ranking keeps its rows; without a grade nothing is asked for', async ({ page, platform }) => {
     await signIn(page, platform, teachers.other.phone);
     const ranks = recordRequests(page, '/api/pk/rank/week');
     await openPkHome(page);
@@ -367,6 +447,14 @@ test.describe('PK ranking', () => {
     await settled(page);
     await expect(rank(page).getByRole('listbox')).toHaveCount(0);
     expect(ranks).toHaveLength(1);
+
+    // a ranking refused (the teacher no longer teaches the grade) says why; the rows stay
+    const rows = await rank(page).locator('[data-rank-row]').allTextContents();
+    platform.db.prepare("UPDATE classes SET grade_name = '六年级' WHERE teacher_id = (SELECT id FROM teachers WHERE uid = ?)").run(teachers.other.uid);
+    await rank(page).locator('[data-scope="school"]').click();
+    await expectToast(page, '年级不存在或不是您所带的年级');
+    expect(form(ranks[1])).toMatchObject({ type: '2' });
+    await expect(rank(page).locator('[data-rank-row]')).toHaveText(rows);
     await pressBack(page);
 
     platform.db.prepare('DELETE FROM grades').run();
@@ -374,6 +462,6 @@ test.describe('PK ranking', () => {
     await expect(rank(page).locator('[data-nodata]')).toHaveText('暂无数据');
     await rank(page).locator('[data-scope="school"]').click();
     await settled(page);
-    expect(ranks).toHaveLength(1);
+    expect(ranks).toHaveLength(2);
   });
 });
