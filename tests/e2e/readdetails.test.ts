@@ -156,6 +156,32 @@ test.describe('reading-aloud details', () => {
     await expect(screen.locator('[data-comment-total]')).toHaveText(String(commentedRecord.comments));
   });
 
+  test('the lines do not wait for the task name from the admin server', async ({ page, platform }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route((url) => url.pathname === '/vorn/api-bin/getstudentreadingrecord', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const named = page.waitForRequest((r) => r.url().includes('/vorn/api-bin/getstudentreadingrecord'));
+    await signIn(page, platform);
+    await openRecording(page, '林晓雨');
+    await named;
+    await expect(details(page).locator('[data-line]').nth(1)).toHaveText('池塘里有一群小蝌蚪，');
+    release();
+  });
+
+  test('after an own comment the count keeps it, also when the first page cannot be loaded again', async ({ page, platform }) => {
+    await open(page, platform);
+    const screen = details(page);
+    await expect(screen.locator('[data-comment]')).toHaveCount(8);
+    await page.route((url) => url.pathname === '/api/teacher/queryComment', (route) => route.fulfill({ json: { code: 500, message: '评论加载失败' } }));
+    await screen.locator('[data-comment-field]').fill('读得真好');
+    await screen.getByRole('button', { name: '发送' }).click();
+    await expectToast(page, '评论加载失败');
+    await expect(screen.locator('[data-comment-total]')).toHaveText(String(commentedRecord.comments + 1));
+  });
+
   test('shares through the Web Share API: the link names task and student; a failure keeps the sheet open', async ({ page, platform }) => {
     await page.addInitScript(() => {
       const shared: unknown[] = [];
