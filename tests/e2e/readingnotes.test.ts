@@ -228,6 +228,19 @@ test.describe('reading notes of a plan', () => {
     await expect(list.locator('[data-note-total]')).toHaveText('8条笔记');
   });
 
+  test('a deleted note is gone at once, even when page 1 cannot be loaded again', async ({ page, platform }) => {
+    await signIn(page, platform);
+    await openPlanNotes(page);
+    const list = planList(page);
+    await expect(list.locator('[data-note]')).toHaveCount(8);
+    await page.route('**/vorn/api-bin/getplanreadnote', (route) => route.fulfill({ json: { StatusCode: 500, message: '笔记加载失败' } }));
+    await list.locator(`[data-note="${planNotes.prefix}3"] [data-remove]`).click();
+    await page.getByRole('dialog', { name: '确定要删除该条读书笔记吗？' }).getByRole('button', { name: '确定' }).click();
+    await expectToast(page, '笔记加载失败');
+    await expect(list.locator(`[data-note="${planNotes.prefix}3"]`)).toHaveCount(0);
+    await expect(list.locator('[data-note-total]')).toHaveText('0条笔记');
+  });
+
   test('shares the plan’s notes', async ({ page, platform }) => {
     await recordShares(page);
     await signIn(page, platform);
