@@ -48,7 +48,10 @@ test.describe('reading-aloud details', () => {
     await expect(screen.locator('[data-current-time]')).toHaveText(/^00:2[6-8]$/, PLAYED);
     const last = screen.locator('[data-line]').last();
     await expect(last).toHaveAttribute('data-current', 'true');
-    await expect(screen.locator('[data-lyrics]')).not.toHaveCSS('transform', 'none');
+    // the text block has moved up to keep the current line in view
+    await expect
+      .poll(() => screen.locator('[data-lyrics]').evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m42))
+      .toBeLessThan(-30);
     // it ends: the play icon again, over the shown mask
     await expect(screen.getByRole('button', { name: '播放' })).toBeVisible(PLAYED);
     await expect(last).toHaveAttribute('data-current', 'true');
