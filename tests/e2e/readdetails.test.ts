@@ -2,7 +2,7 @@
 // sanitised lines, and sharing through the browser's Web Share API.
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
-import { openRecording, recordRequests } from './learning';
+import { answerWith, openRecording, recordRequests } from './learning';
 
 const { commentedRecord } = SEED_IDS.recordingsNotes;
 /** Playing takes real time: a line a few seconds in is waited for a little longer. */
@@ -183,6 +183,30 @@ test.describe('reading-aloud details', () => {
     await screen.getByRole('button', { name: '发送' }).click();
     await expectToast(page, '评论加载失败');
     await expect(screen.locator('[data-comment-total]')).toHaveText(String(commentedRecord.comments + 1));
+  });
+
+  test('answers with fields missing or mistyped show what they can, and the screen keeps working', async ({ page, platform }) => {
+    const errors = await answerWith(page, {
+      '/api/teacher/reading/singleStudentDetail': {
+        code: 200,
+        data: { caseLycList: ['春晓', 7], caseTimeList: ['0.00', null, { m: 1 }], type: '一', readerName: 5, likeCount: 'many', hasLike: 'yes' },
+      },
+      '/vorn/api-bin/getstudentreadingrecord': { StatusCode: 200, data: { T1: 'none' } },
+      '/api/teacher/queryComment': { code: 200, data: { list: [null, { loginAccountName: 3, commentContent: ['x'] }], hasNextPage: 'no', total: '2' } },
+    });
+    await signIn(page, platform);
+    await openRecording(page, '林晓雨');
+    const screen = details(page);
+    await expect(screen.locator('[data-line]')).toHaveCount(3);
+    await expect(screen.locator('[data-line]').nth(1)).toHaveText('7');
+    await expect(screen.locator('[data-reader]')).toContainText('5');
+    await expect(screen.locator('[data-like-count]')).toHaveText('0');
+    await expect(screen.locator('[data-comment]')).toHaveCount(1);
+    await expect(screen.locator('[data-comment-total]')).toHaveText('2');
+    await expect(screen.getByRole('button', { name: '点赞' })).toBeVisible();
+    await screen.getByRole('button', { name: '播放' }).click();
+    await expect(screen.getByRole('button', { name: '暂停' })).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
   test('shares through the Web Share API: the link names task and student; a failure keeps the sheet open', async ({ page, platform }) => {

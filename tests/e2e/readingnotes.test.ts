@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, pressBack, SEED_IDS, settled, signIn, test, win } from './fixtures';
 import { swipeLeft } from './touch';
-import { openBookNotes, openPlanNotes, pullUntil, recordRequests } from './learning';
+import { answerWith, openBookNotes, openPlanNotes, pullUntil, recordRequests } from './learning';
 
 const { bookNotes, planNotes } = SEED_IDS.recordingsNotes;
 const notesList = (page: Page) => win(page, 'statistics/readingnotes');
@@ -194,6 +194,33 @@ test.describe('reading notes of a book', () => {
     await expect.poll(bottomGap).toBe(0);
     await note(page, 'note-1').locator('[data-comment-field]').blur();
     await expect.poll(bottomGap).toBe(51);
+  });
+});
+
+test.describe('reading notes with fields missing or mistyped', () => {
+  test('show what they can; comments, likes and pictures keep working', async ({ page, platform }) => {
+    const errors = await answerWith(page, {
+      '/api/teacher/queryReadNote': {
+        code: 200,
+        data: { list: ['junk', { readNoteUid: 'note-1', studentName: 9, multiplePictureList: 'a.png', commentCount: 'x', likeCount: null, hasLike: 'no' }], total: 'many' },
+      },
+      '/api/teacher/queryReadNoteComment': { code: 200, data: { list: [{ loginAccountName: null, commentContent: 4 }, 7], hasNextPage: 'yes' } },
+    });
+    await signIn(page, platform);
+    await openBookNotes(page);
+    const list = notesList(page);
+    await expect(list.locator('[data-note]')).toHaveCount(1);
+    await expect(list.locator('[data-note-total]')).toHaveText('0条笔记');
+    const first = note(page, 'note-1');
+    await expect(first).toContainText('9');
+    await expect(first.locator('[data-picture]')).toHaveCount(0);
+    await first.locator('[data-comments]').click();
+    await expect(first.locator('[data-comment]')).toHaveCount(1);
+    await expect(first.locator('[data-comment]')).toHaveText(':4');
+    await expect(first.locator('[data-comment-label]')).toHaveText('没有更多了');
+    await first.locator('[data-like]').click();
+    await expect(first.locator('[data-like-count]')).toHaveText('1');
+    expect(errors).toEqual([]);
   });
 });
 
