@@ -174,13 +174,29 @@ test.describe('reading-aloud details', () => {
     release();
   });
 
-  test('after an own comment the count keeps it, also when the first page cannot be loaded again', async ({ page, platform }) => {
+  test('after an own comment the count keeps it: a page asked for before it, or page 1 refused after it, do not undo it', async ({ page, platform }) => {
     await open(page, platform);
     const screen = details(page);
     await expect(screen.locator('[data-comment]')).toHaveCount(8);
-    await page.route((url) => url.pathname === '/api/teacher/queryComment', (route) => route.fulfill({ json: { code: 500, message: '评论加载失败' } }));
+    // page 2 is on its way while the comment is sent, and answers the count from before it
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(
+      (url) => url.pathname === '/api/teacher/queryComment',
+      async (route) => {
+        if (new URL(route.request().url()).searchParams.get('page') !== '2') return route.fulfill({ json: { code: 500, message: '评论加载失败' } });
+        await held;
+        return route.fulfill({ json: { code: 200, data: { list: [], hasNextPage: false, total: commentedRecord.comments } } });
+      },
+    );
+    const second = page.waitForRequest((r) => r.url().includes('/api/teacher/queryComment') && r.url().includes('page=2'));
+    await screen.locator('.content').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await second;
     await screen.locator('[data-comment-field]').fill('读得真好');
     await screen.getByRole('button', { name: '发送' }).click();
+    await expectToast(page, '评论成功');
+    await expect(screen.locator('[data-comment-total]')).toHaveText(String(commentedRecord.comments + 1));
+    release();
     await expectToast(page, '评论加载失败');
     await expect(screen.locator('[data-comment-total]')).toHaveText(String(commentedRecord.comments + 1));
   });
