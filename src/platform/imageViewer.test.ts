@@ -21,6 +21,15 @@ describe('the image viewer', () => {
     expect(imageViewerState).toMatchObject({ visible: true, images: ['a.png', 'b.png', 'c.png'], start: shown, index: shown });
   });
 
+  it.each([
+    [1, 'b.png'],
+    [3, 'c.png'],
+    [0, 'b.png'],
+  ])('with empty addresses left out, start %s still opens on %s', (start, shown) => {
+    void viewImages({ images: ['', 'b.png', '', 'c.png'], start });
+    expect(imageViewerState.images[imageViewerState.start]).toBe(shown);
+  });
+
   it('leaves out empty addresses and opens nothing without a picture', async () => {
     await viewImages({ images: ['', ''] });
     expect(imageViewerState.visible).toBe(false);

@@ -46,10 +46,13 @@ let releaseBack: (() => void) | null = null;
  */
 export function viewImages(options: ImageViewerOptions): Promise<void> {
   closeImageViewer();
-  const images = options.images.filter((src): src is string => typeof src === 'string' && src !== '');
+  const usable = (src: unknown): src is string => typeof src === 'string' && src !== '';
+  const images = options.images.filter(usable);
   if (images.length === 0) return Promise.resolve();
   const wanted = Math.trunc(Number(options.start ?? 0)) || 0;
-  const start = Math.min(Math.max(wanted, 0), images.length - 1);
+  // `start` counts in the group as given: the pictures left out before it do not count
+  const before = options.images.slice(0, Math.max(wanted, 0)).filter(usable).length;
+  const start = Math.min(before, images.length - 1);
   return new Promise((resolve) => {
     Object.assign(imageViewerState, {
       visible: true,

@@ -70,3 +70,17 @@ export function recordRequests(page: Page, pathname: string): Request[] {
   });
   return seen;
 }
+
+/**
+ * Answers the requests to these paths of the local platform with these bodies, from now on;
+ * answers the page errors seen meanwhile (none, for a screen that reads its answers safely).
+ */
+export async function answerWith(page: Page, bodies: Record<string, unknown>): Promise<Error[]> {
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await page.route(
+    (url) => url.pathname in bodies,
+    (route) => route.fulfill({ json: bodies[new URL(route.request().url()).pathname] }),
+  );
+  return errors;
+}

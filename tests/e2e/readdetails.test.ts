@@ -2,7 +2,7 @@
 // sanitised lines, and sharing through the browser's Web Share API.
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
-import { openRecording, recordRequests } from './learning';
+import { answerWith, openRecording, recordRequests } from './learning';
 
 const { commentedRecord } = SEED_IDS.recordingsNotes;
 /** Playing takes real time: a line a few seconds in is waited for a little longer. */
@@ -48,7 +48,10 @@ test.describe('reading-aloud details', () => {
     await expect(screen.locator('[data-current-time]')).toHaveText(/^00:2[6-8]$/, PLAYED);
     const last = screen.locator('[data-line]').last();
     await expect(last).toHaveAttribute('data-current', 'true');
-    await expect(screen.locator('[data-lyrics]')).not.toHaveCSS('transform', 'none');
+    // the text block has moved up to keep the current line in view
+    await expect
+      .poll(() => screen.locator('[data-lyrics]').evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m42))
+      .toBeLessThan(-30);
     // it ends: the play icon again, over the shown mask
     await expect(screen.getByRole('button', { name: '播放' })).toBeVisible(PLAYED);
     await expect(last).toHaveAttribute('data-current', 'true');
@@ -154,6 +157,72 @@ test.describe('reading-aloud details', () => {
     await expectToast(page, '评论加载失败');
     await expect(screen.locator('[data-comment]')).toHaveCount(8);
     await expect(screen.locator('[data-comment-total]')).toHaveText(String(commentedRecord.comments));
+  });
+
+  test('the lines do not wait for the task name from the admin server', async ({ page, platform }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route((url) => url.pathname === '/vorn/api-bin/getstudentreadingrecord', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const named = page.waitForRequest((r) => r.url().includes('/vorn/api-bin/getstudentreadingrecord'));
+    await signIn(page, platform);
+    await openRecording(page, '林晓雨');
+    await named;
+    await expect(details(page).locator('[data-line]').nth(1)).toHaveText('池塘里有一群小蝌蚪，');
+    release();
+  });
+
+  test('after an own comment the count keeps it: a page asked for before it, or page 1 refused after it, do not undo it', async ({ page, platform }) => {
+    await open(page, platform);
+    const screen = details(page);
+    await expect(screen.locator('[data-comment]')).toHaveCount(8);
+    // page 2 is on its way while the comment is sent, and answers the count from before it
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(
+      (url) => url.pathname === '/api/teacher/queryComment',
+      async (route) => {
+        if (new URL(route.request().url()).searchParams.get('page') !== '2') return route.fulfill({ json: { code: 500, message: '评论加载失败' } });
+        await held;
+        return route.fulfill({ json: { code: 200, data: { list: [], hasNextPage: false, total: commentedRecord.comments } } });
+      },
+    );
+    const second = page.waitForRequest((r) => r.url().includes('/api/teacher/queryComment') && r.url().includes('page=2'));
+    await screen.locator('.content').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await second;
+    await screen.locator('[data-comment-field]').fill('读得真好');
+    await screen.getByRole('button', { name: '发送' }).click();
+    await expectToast(page, '评论成功');
+    await expect(screen.locator('[data-comment-total]')).toHaveText(String(commentedRecord.comments + 1));
+    release();
+    await expectToast(page, '评论加载失败');
+    await expect(screen.locator('[data-comment-total]')).toHaveText(String(commentedRecord.comments + 1));
+  });
+
+  test('answers with fields missing or mistyped show what they can, and the screen keeps working', async ({ page, platform }) => {
+    const errors = await answerWith(page, {
+      '/api/teacher/reading/singleStudentDetail': {
+        code: 200,
+        data: { caseLycList: ['春晓', 7], caseTimeList: ['0.00', null, { m: 1 }], type: '一', readerName: 5, likeCount: 'many', hasLike: 'yes' },
+      },
+      '/vorn/api-bin/getstudentreadingrecord': { StatusCode: 200, data: { T1: 'none' } },
+      '/api/teacher/queryComment': { code: 200, data: { list: [null, { loginAccountName: 3, commentContent: ['x'] }], hasNextPage: 'no', total: '2' } },
+    });
+    await signIn(page, platform);
+    await openRecording(page, '林晓雨');
+    const screen = details(page);
+    await expect(screen.locator('[data-line]')).toHaveCount(3);
+    await expect(screen.locator('[data-line]').nth(1)).toHaveText('7');
+    await expect(screen.locator('[data-reader]')).toContainText('5');
+    await expect(screen.locator('[data-like-count]')).toHaveText('0');
+    await expect(screen.locator('[data-comment]')).toHaveCount(1);
+    await expect(screen.locator('[data-comment-total]')).toHaveText('2');
+    await expect(screen.getByRole('button', { name: '点赞' })).toBeVisible();
+    await screen.getByRole('button', { name: '播放' }).click();
+    await expect(screen.getByRole('button', { name: '暂停' })).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
   test('shares through the Web Share API: the link names task and student; a failure keeps the sheet open', async ({ page, platform }) => {

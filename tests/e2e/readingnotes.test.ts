@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, pressBack, SEED_IDS, settled, signIn, test, win } from './fixtures';
 import { swipeLeft } from './touch';
-import { openBookNotes, openPlanNotes, pullUntil, recordRequests } from './learning';
+import { answerWith, openBookNotes, openPlanNotes, pullUntil, recordRequests } from './learning';
 
 const { bookNotes, planNotes } = SEED_IDS.recordingsNotes;
 const notesList = (page: Page) => win(page, 'statistics/readingnotes');
@@ -197,6 +197,33 @@ test.describe('reading notes of a book', () => {
   });
 });
 
+test.describe('reading notes with fields missing or mistyped', () => {
+  test('show what they can; comments, likes and pictures keep working', async ({ page, platform }) => {
+    const errors = await answerWith(page, {
+      '/api/teacher/queryReadNote': {
+        code: 200,
+        data: { list: ['junk', { readNoteUid: 'note-1', studentName: 9, multiplePictureList: 'a.png', commentCount: 'x', likeCount: null, hasLike: 'no' }], total: 'many' },
+      },
+      '/api/teacher/queryReadNoteComment': { code: 200, data: { list: [{ loginAccountName: null, commentContent: 4 }, 7], hasNextPage: 'yes' } },
+    });
+    await signIn(page, platform);
+    await openBookNotes(page);
+    const list = notesList(page);
+    await expect(list.locator('[data-note]')).toHaveCount(1);
+    await expect(list.locator('[data-note-total]')).toHaveText('0条笔记');
+    const first = note(page, 'note-1');
+    await expect(first).toContainText('9');
+    await expect(first.locator('[data-picture]')).toHaveCount(0);
+    await first.locator('[data-comments]').click();
+    await expect(first.locator('[data-comment]')).toHaveCount(1);
+    await expect(first.locator('[data-comment]')).toHaveText(':4');
+    await expect(first.locator('[data-comment-label]')).toHaveText('没有更多了');
+    await first.locator('[data-like]').click();
+    await expect(first.locator('[data-like-count]')).toHaveText('1');
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('reading notes of a plan', () => {
   test('each page pulled up takes the place of the one shown; the bar counts what is shown', async ({ page, platform }) => {
     await signIn(page, platform);
@@ -226,6 +253,19 @@ test.describe('reading notes of a plan', () => {
     await expectToast(page, '删除成功');
     await expect(list.locator('[data-note]').first()).toHaveAttribute('data-note', `${planNotes.prefix}1`);
     await expect(list.locator('[data-note-total]')).toHaveText('8条笔记');
+  });
+
+  test('a deleted note is gone at once, even when page 1 cannot be loaded again', async ({ page, platform }) => {
+    await signIn(page, platform);
+    await openPlanNotes(page);
+    const list = planList(page);
+    await expect(list.locator('[data-note]')).toHaveCount(8);
+    await page.route('**/vorn/api-bin/getplanreadnote', (route) => route.fulfill({ json: { StatusCode: 500, message: '笔记加载失败' } }));
+    await list.locator(`[data-note="${planNotes.prefix}3"] [data-remove]`).click();
+    await page.getByRole('dialog', { name: '确定要删除该条读书笔记吗？' }).getByRole('button', { name: '确定' }).click();
+    await expectToast(page, '笔记加载失败');
+    await expect(list.locator(`[data-note="${planNotes.prefix}3"]`)).toHaveCount(0);
+    await expect(list.locator('[data-note-total]')).toHaveText('0条笔记');
   });
 
   test('shares the plan’s notes', async ({ page, platform }) => {

@@ -2,6 +2,7 @@
 // ranking, and the page without classes.
 import { expect, expectAccessible, expectTapTargets, SEED_IDS, settled, signIn, test, win } from './fixtures';
 import { swipeLeft } from './touch';
+import { answerWith } from './learning';
 import type { Page } from '@playwright/test';
 
 async function openReport(page: Page): Promise<void> {
@@ -94,5 +95,23 @@ test.describe('big-data report', () => {
     expect(await second.locator('.figures').innerText()).toBe(shown);
     await expect(card(page, demo1.uid).locator('[data-figure="books"] .figure-value')).toHaveText('本');
     await expect(report.locator('[data-ranked]')).toHaveCount(5);
+  });
+
+  test('rows with fields missing or mistyped are counted as far as they go', async ({ page, platform }) => {
+    const errors = await answerWith(page, {
+      '/api/teacher/classDetail': {
+        code: 200,
+        data: [{ name: '甲', readCount: '3', formatWordCount: 2.5, readingCount: null, formatTime: 90 }, 'junk', { name: 7, readCount: 2, formatTime: '1时5分' }],
+      },
+    });
+    await signIn(page, platform);
+    await openReport(page);
+    const report = win(page, 'settings/report');
+    const first = card(page, SEED_IDS.classes.demo1.uid);
+    await expect(first.locator('[data-figure="books"]')).toContainText('5本阅读总本书(人均2本)');
+    await expect(first.locator('[data-figure="words"]')).toContainText('2千字');
+    await expect(first.locator('[data-figure="time"]')).toContainText('1时5分');
+    await expect(report.locator('[data-ranked]')).toHaveCount(2);
+    expect(errors).toEqual([]);
   });
 });
