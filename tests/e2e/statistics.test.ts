@@ -96,6 +96,15 @@ test.describe('learning tracking frame', () => {
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect(sheet).toBeHidden();
     await expect(classLabel(page)).toHaveText('三年级5班');
+    // the class already shown: both lists start over all the same
+    const plansAsked = recordRequests(page, '/api/teacher/plans');
+    const tasksAsked = recordRequests(page, '/api/teacher/reading/caseList');
+    await chooseClass(page, '三年级5班');
+    await expect.poll(() => Math.min(plansAsked.length, tasksAsked.length)).toBeGreaterThan(0);
+    expect([plansAsked[0], tasksAsked[0]].map((r) => [paramsOf(r).get('classUid'), paramsOf(r).get('page')])).toEqual([
+      [classes.demo1.uid, '1'],
+      [classes.demo1.uid, '1'],
+    ]);
     await chooseClass(page, '四年级1班');
     await expect(planRows(page)).toHaveText([/经典童话泛读/]);
 
@@ -107,6 +116,24 @@ test.describe('learning tracking frame', () => {
     await expect(planRows(page).first()).toBeVisible();
     await expect(page.locator('[data-window="statistics/readingreport"]')).toHaveCount(1);
     await expect(page.locator('[data-window="statistics/readinreport"]')).toHaveCount(1);
+  });
+
+  test('a refused class list is said, and leaves the frame without a class or a list', async ({ page, platform }) => {
+    await signIn(page, platform);
+    // the dashboard has its classes, so its tile opens the frame
+    await expect(win(page, 'home/home').getByRole('region', { name: '我的班级' })).toContainText('三年级5班');
+    const plansAsked = recordRequests(page, '/api/teacher/plans');
+    const tasksAsked = recordRequests(page, '/api/teacher/reading/caseList');
+    await page.route('**/api/class/my', (route) => route.fulfill({ json: { code: 300, message: '您还没有班级', data: null } }));
+    await page.clock.install();
+    await win(page, 'home/home').getByRole('button', { name: /^学情跟踪/ }).click();
+    await expectToast(page, '您还没有班级');
+    await expect(planList(page)).toBeAttached();
+    await expect(classLabel(page)).toHaveCount(0);
+    // well past the moment the first datareport would have gone
+    await page.clock.runFor(1000);
+    await settled(page);
+    expect([plansAsked, tasksAsked]).toEqual([[], []]);
   });
 });
 
@@ -426,6 +453,31 @@ test.describe('task details', () => {
     await expectTapTargets(page);
     await lines.nth(0).locator('[data-view]').click();
     await expect(win(page, 'statistics/readdetails')).toBeVisible();
+  });
+
+  test('pins a copy of the column header while scrolled past 174 px', async ({ page, platform }) => {
+    // a long class, so the content can scroll
+    const addStudent = platform.db.prepare("INSERT INTO students (uid, name, login_account, avatar) VALUES (?, ?, ?, '')");
+    const join = platform.db.prepare('INSERT INTO memberships (class_id, student_id, check_status, requested_at) SELECT ?, id, 1, 0 FROM students WHERE uid = ?');
+    for (let i = 0; i < 12; i++) {
+      addStudent.run(`stu-extra-${i}`, `学生${i + 1}`, `extra-${i}`);
+      join.run(classes.demo2.id, `stu-extra-${i}`);
+    }
+    await openTracking(page, platform);
+    await chooseClass(page, '三年级6班');
+    await frame(page).getByRole('tab', { name: '朗读作业' }).click();
+    await taskRows(page).filter({ hasText: '匆匆' }).locator('.task-title').click();
+    await expect(taskDetails(page).locator('[data-student]')).toHaveCount(17);
+    const pinned = taskDetails(page).locator('[data-pinned-header]');
+    await expect(pinned).toHaveCount(0);
+    const content = taskDetails(page).locator('.content');
+    await content.evaluate((el) => el.scrollTo(0, 175));
+    await expect(pinned).toBeVisible();
+    const [pinnedBox, contentBox] = [(await pinned.boundingBox())!, (await content.boundingBox())!];
+    expect(pinnedBox.y).toBe(contentBox.y);
+    await expect(pinned).toHaveText(/序号\s*姓名\s*完成情况\s*操作/);
+    await content.evaluate((el) => el.scrollTo(0, 174));
+    await expect(pinned).toHaveCount(0);
   });
 
   test('from the message centre it asks the main server', async ({ page, platform }) => {
