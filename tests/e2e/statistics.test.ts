@@ -323,6 +323,16 @@ function setProgress(platform: Platform, bookUid: string, progress: Record<strin
   for (const [student, percent] of Object.entries(progress)) add.run(book.id, percent, student);
 }
 
+/** Adds `count` accepted students to a class: a long class, so a details screen can scroll. */
+function addStudents(platform: Platform, classId: number, count: number): void {
+  const addStudent = platform.db.prepare("INSERT INTO students (uid, name, login_account, avatar) VALUES (?, ?, ?, '')");
+  const join = platform.db.prepare('INSERT INTO memberships (class_id, student_id, check_status, requested_at) SELECT ?, id, 1, 0 FROM students WHERE uid = ?');
+  for (let i = 0; i < count; i++) {
+    addStudent.run(`stu-extra-${i}`, `学生${i + 1}`, `extra-${i}`);
+    join.run(classId, `stu-extra-${i}`);
+  }
+}
+
 test.describe('the road of one plan', () => {
   test('a plan published in the composer is reported in its class, and its details show what the records say', async ({ page, platform }) => {
     await signIn(page, platform);
@@ -392,14 +402,7 @@ test.describe('the road of one plan', () => {
 test.describe('plan details', () => {
   test('from the message centre: an extensive plan shows its publisher and leads to the plan notes; the header pins past 220 px', async ({ page, platform }) => {
     // a long class, so the content can scroll
-    const addStudent = platform.db.prepare(
-      "INSERT INTO students (uid, name, login_account, avatar) VALUES (?, ?, ?, '')",
-    );
-    const join = platform.db.prepare('INSERT INTO memberships (class_id, student_id, check_status, requested_at) SELECT ?, id, 1, 0 FROM students WHERE uid = ?');
-    for (let i = 0; i < 12; i++) {
-      addStudent.run(`stu-extra-${i}`, `学生${i + 1}`, `extra-${i}`);
-      join.run(classes.demo3.id, `stu-extra-${i}`);
-    }
+    addStudents(platform, classes.demo3.id, 12);
     platform.db
       .prepare('INSERT INTO plan_progress (plan_id, student_id, complete_rate, updated_at) SELECT p.id, s.id, 100, 0 FROM plans p, students s WHERE p.uid = ? AND s.uid = ?')
       .run(plans.fairyTales, 'stu-1201');
@@ -456,13 +459,7 @@ test.describe('task details', () => {
   });
 
   test('pins a copy of the column header while scrolled past 174 px', async ({ page, platform }) => {
-    // a long class, so the content can scroll
-    const addStudent = platform.db.prepare("INSERT INTO students (uid, name, login_account, avatar) VALUES (?, ?, ?, '')");
-    const join = platform.db.prepare('INSERT INTO memberships (class_id, student_id, check_status, requested_at) SELECT ?, id, 1, 0 FROM students WHERE uid = ?');
-    for (let i = 0; i < 12; i++) {
-      addStudent.run(`stu-extra-${i}`, `学生${i + 1}`, `extra-${i}`);
-      join.run(classes.demo2.id, `stu-extra-${i}`);
-    }
+    addStudents(platform, classes.demo2.id, 12);
     await openTracking(page, platform);
     await chooseClass(page, '三年级6班');
     await frame(page).getByRole('tab', { name: '朗读作业' }).click();
