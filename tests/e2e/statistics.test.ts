@@ -581,8 +581,9 @@ test.describe('failures of the plan list', () => {
     await expectToast(page, '服务繁忙');
     await expect(planRows(page)).toHaveCount(4);
     await chooseClass(page, '三年级6班');
+    // the list has taken the null answer as its end: empty, and not asking again
+    await expect(planList(page).locator('[data-empty-state]')).toBeVisible();
     await expect(planRows(page)).toHaveCount(0);
-    await settled(page);
     await expect(page.locator('.van-toast').filter({ hasText: '暂无计划' })).toHaveCount(0);
   });
 });
