@@ -524,6 +524,8 @@ test.describe('book statistics', () => {
     await expect(bookFrame(page).getByRole('button', { name: '分享' })).toBeVisible();
     const notes = win(page, 'statistics/readingnotes');
     await expect(notes).toBeVisible();
+    await expectAccessible(page);
+    await expectTapTargets(page);
     const kept = await notes.elementHandle();
     await bookFrame(page).getByRole('tab', { name: '题目统计' }).click();
     await expect(bookFrame(page).locator('[data-share]')).toHaveCount(0);
