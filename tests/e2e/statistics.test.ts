@@ -177,6 +177,18 @@ test.describe('report lists', () => {
     await expect(planList(page).getByText('(泛读)')).toHaveCount(1);
   });
 
+  test('a name too long for its row is cut, and the extensive-reading mark stays in full beside it', async ({ page, platform }) => {
+    platform.db.prepare('UPDATE plans SET plan_name = ? WHERE uid = ?').run('寒假名著泛读：四大名著青少年版整本书阅读', plans.classics);
+    await openTracking(page, platform);
+    const row = planRow(page, '四大名著');
+    const mark = row.getByText('(泛读)');
+    await expect(mark).toBeVisible();
+    const [markBox, editBox] = [(await mark.boundingBox())!, (await row.locator('[data-edit]').boundingBox())!];
+    expect(markBox.x + markBox.width).toBeLessThanOrEqual(editBox.x);
+    // the name itself is what gives way
+    expect(await row.locator('.plan-name').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  });
+
   test('drops a page of the class the list has left when it arrives after a class switch', async ({ page, platform }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((done) => (release = done));
