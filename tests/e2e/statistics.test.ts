@@ -470,6 +470,19 @@ test.describe('task details', () => {
     await expect(win(page, 'statistics/readdetails')).toBeVisible();
   });
 
+  test('a class without students: the summary still filled, 暂无数据 instead of the lines', async ({ page, platform }) => {
+    platform.db.prepare('INSERT INTO reading_task_classes (task_id, class_id) SELECT id, ? FROM reading_tasks WHERE uid = ?').run(classes.empty.id, tasks.spring);
+    await openTracking(page, platform);
+    await chooseClass(page, '五年级2班');
+    await frame(page).getByRole('tab', { name: '朗读作业' }).click();
+    await taskRows(page).filter({ hasText: '春晓' }).locator('.task-title').click();
+    await expect(taskDetails(page).getByText('暂无数据')).toBeVisible();
+    await expect(taskDetails(page).locator('[data-case-name]')).toHaveText('《春晓》朗读任务');
+    await expect.poll(() => figureTexts(taskDetails(page))).toEqual(['0人\n总计', '0人\n完成', '0%\n完成率']);
+    await expect(taskDetails(page).locator('[data-student]')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
   test('pins a copy of the column header while scrolled past 174 px', async ({ page, platform }) => {
     addStudents(platform, classes.demo2.id, 12);
     await openTracking(page, platform);
