@@ -14,6 +14,9 @@ describe('completion figures of the plan details', () => {
     [25, 25, '100.0'],
     [0, 0, '0.0'],
     [2, 3, '66.7'],
+    // a share that lies exactly on the half rounds up, however the division falls
+    [23, 80, '28.8'],
+    [41, 80, '51.3'],
   ])('%i of %i students finished: %s', (finished, students, percent) => {
     const figures = completionFigures({ studentCount: students, classStudentReportVoList: students > 0 ? rows(finished, students - finished) : null });
     expect(figures).toEqual({ studentCount: students, finishCount: finished, finishPercent: percent });

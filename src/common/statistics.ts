@@ -135,8 +135,9 @@ export function toTeacherPlan(data: unknown): { planType: number; planPress: str
 export function completionFigures(statistics: PlanStatistics): { studentCount: number; finishCount: number; finishPercent: string } {
   const studentCount = statistics.studentCount;
   const finishCount = (statistics.classStudentReportVoList ?? []).filter((row) => row.completeRate === 100).length;
-  const share = studentCount > 0 ? (finishCount / studentCount) * 100 : 0;
-  return { studentCount, finishCount, finishPercent: (Math.round(share * 10) / 10).toFixed(1) };
+  // tenths of a percent from one division, so a share on the half (23 of 80: 28.75) rounds up
+  const tenths = studentCount > 0 ? Math.round((finishCount * 1000) / studentCount) : 0;
+  return { studentCount, finishCount, finishPercent: (tenths / 10).toFixed(1) };
 }
 
 /** The letters of the right options in option order, run together: "AC". */

@@ -96,6 +96,15 @@ test.describe('learning tracking frame', () => {
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect(sheet).toBeHidden();
     await expect(classLabel(page)).toHaveText('三年级5班');
+    // the class already shown: both lists start over all the same
+    const plansAsked = recordRequests(page, '/api/teacher/plans');
+    const tasksAsked = recordRequests(page, '/api/teacher/reading/caseList');
+    await chooseClass(page, '三年级5班');
+    await expect.poll(() => Math.min(plansAsked.length, tasksAsked.length)).toBeGreaterThan(0);
+    expect([plansAsked[0], tasksAsked[0]].map((r) => [paramsOf(r).get('classUid'), paramsOf(r).get('page')])).toEqual([
+      [classes.demo1.uid, '1'],
+      [classes.demo1.uid, '1'],
+    ]);
     await chooseClass(page, '四年级1班');
     await expect(planRows(page)).toHaveText([/经典童话泛读/]);
 
@@ -107,6 +116,24 @@ test.describe('learning tracking frame', () => {
     await expect(planRows(page).first()).toBeVisible();
     await expect(page.locator('[data-window="statistics/readingreport"]')).toHaveCount(1);
     await expect(page.locator('[data-window="statistics/readinreport"]')).toHaveCount(1);
+  });
+
+  test('a refused class list is said, and leaves the frame without a class or a list', async ({ page, platform }) => {
+    await signIn(page, platform);
+    // the dashboard has its classes, so its tile opens the frame
+    await expect(win(page, 'home/home').getByRole('region', { name: '我的班级' })).toContainText('三年级5班');
+    const plansAsked = recordRequests(page, '/api/teacher/plans');
+    const tasksAsked = recordRequests(page, '/api/teacher/reading/caseList');
+    await page.route('**/api/class/my', (route) => route.fulfill({ json: { code: 300, message: '您还没有班级', data: null } }));
+    await page.clock.install();
+    await win(page, 'home/home').getByRole('button', { name: /^学情跟踪/ }).click();
+    await expectToast(page, '您还没有班级');
+    await expect(planList(page)).toBeAttached();
+    await expect(classLabel(page)).toHaveCount(0);
+    // well past the moment the first datareport would have gone
+    await page.clock.runFor(1000);
+    await settled(page);
+    expect([plansAsked, tasksAsked]).toEqual([[], []]);
   });
 });
 
@@ -148,6 +175,18 @@ test.describe('report lists', () => {
     // the extensive-reading plan is marked, the others are not
     await expect(planRow(page, '寒假名著泛读')).toContainText('(泛读)');
     await expect(planList(page).getByText('(泛读)')).toHaveCount(1);
+  });
+
+  test('a name too long for its row is cut, and the extensive-reading mark stays in full beside it', async ({ page, platform }) => {
+    platform.db.prepare('UPDATE plans SET plan_name = ? WHERE uid = ?').run('寒假名著泛读：四大名著青少年版整本书阅读', plans.classics);
+    await openTracking(page, platform);
+    const row = planRow(page, '四大名著');
+    const mark = row.getByText('(泛读)');
+    await expect(mark).toBeVisible();
+    const [markBox, editBox] = [(await mark.boundingBox())!, (await row.locator('[data-edit]').boundingBox())!];
+    expect(markBox.x + markBox.width).toBeLessThanOrEqual(editBox.x);
+    // the name itself is what gives way
+    expect(await row.locator('.plan-name').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
   });
 
   test('drops a page of the class the list has left when it arrives after a class switch', async ({ page, platform }) => {
@@ -296,6 +335,16 @@ function setProgress(platform: Platform, bookUid: string, progress: Record<strin
   for (const [student, percent] of Object.entries(progress)) add.run(book.id, percent, student);
 }
 
+/** Adds `count` accepted students to a class: a long class, so a details screen can scroll. */
+function addStudents(platform: Platform, classId: number, count: number): void {
+  const addStudent = platform.db.prepare("INSERT INTO students (uid, name, login_account, avatar) VALUES (?, ?, ?, '')");
+  const join = platform.db.prepare('INSERT INTO memberships (class_id, student_id, check_status, requested_at) SELECT ?, id, 1, 0 FROM students WHERE uid = ?');
+  for (let i = 0; i < count; i++) {
+    addStudent.run(`stu-extra-${i}`, `学生${i + 1}`, `extra-${i}`);
+    join.run(classId, `stu-extra-${i}`);
+  }
+}
+
 test.describe('the road of one plan', () => {
   test('a plan published in the composer is reported in its class, and its details show what the records say', async ({ page, platform }) => {
     await signIn(page, platform);
@@ -365,14 +414,7 @@ test.describe('the road of one plan', () => {
 test.describe('plan details', () => {
   test('from the message centre: an extensive plan shows its publisher and leads to the plan notes; the header pins past 220 px', async ({ page, platform }) => {
     // a long class, so the content can scroll
-    const addStudent = platform.db.prepare(
-      "INSERT INTO students (uid, name, login_account, avatar) VALUES (?, ?, ?, '')",
-    );
-    const join = platform.db.prepare('INSERT INTO memberships (class_id, student_id, check_status, requested_at) SELECT ?, id, 1, 0 FROM students WHERE uid = ?');
-    for (let i = 0; i < 12; i++) {
-      addStudent.run(`stu-extra-${i}`, `学生${i + 1}`, `extra-${i}`);
-      join.run(classes.demo3.id, `stu-extra-${i}`);
-    }
+    addStudents(platform, classes.demo3.id, 12);
     platform.db
       .prepare('INSERT INTO plan_progress (plan_id, student_id, complete_rate, updated_at) SELECT p.id, s.id, 100, 0 FROM plans p, students s WHERE p.uid = ? AND s.uid = ?')
       .run(plans.fairyTales, 'stu-1201');
@@ -428,6 +470,38 @@ test.describe('task details', () => {
     await expect(win(page, 'statistics/readdetails')).toBeVisible();
   });
 
+  test('a class without students: the summary still filled, 暂无数据 instead of the lines', async ({ page, platform }) => {
+    platform.db.prepare('INSERT INTO reading_task_classes (task_id, class_id) SELECT id, ? FROM reading_tasks WHERE uid = ?').run(classes.empty.id, tasks.spring);
+    await openTracking(page, platform);
+    await chooseClass(page, '五年级2班');
+    await frame(page).getByRole('tab', { name: '朗读作业' }).click();
+    await taskRows(page).filter({ hasText: '春晓' }).locator('.task-title').click();
+    await expect(taskDetails(page).getByText('暂无数据')).toBeVisible();
+    await expect(taskDetails(page).locator('[data-case-name]')).toHaveText('《春晓》朗读任务');
+    await expect.poll(() => figureTexts(taskDetails(page))).toEqual(['0人\n总计', '0人\n完成', '0%\n完成率']);
+    await expect(taskDetails(page).locator('[data-student]')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test('pins a copy of the column header while scrolled past 174 px', async ({ page, platform }) => {
+    addStudents(platform, classes.demo2.id, 12);
+    await openTracking(page, platform);
+    await chooseClass(page, '三年级6班');
+    await frame(page).getByRole('tab', { name: '朗读作业' }).click();
+    await taskRows(page).filter({ hasText: '匆匆' }).locator('.task-title').click();
+    await expect(taskDetails(page).locator('[data-student]')).toHaveCount(17);
+    const pinned = taskDetails(page).locator('[data-pinned-header]');
+    await expect(pinned).toHaveCount(0);
+    const content = taskDetails(page).locator('.content');
+    await content.evaluate((el) => el.scrollTo(0, 175));
+    await expect(pinned).toBeVisible();
+    const [pinnedBox, contentBox] = [(await pinned.boundingBox())!, (await content.boundingBox())!];
+    expect(pinnedBox.y).toBe(contentBox.y);
+    await expect(pinned).toHaveText(/序号\s*姓名\s*完成情况\s*操作/);
+    await content.evaluate((el) => el.scrollTo(0, 174));
+    await expect(pinned).toHaveCount(0);
+  });
+
   test('from the message centre it asks the main server', async ({ page, platform }) => {
     const asked = recordRequests(page, '/api/teacher/reading/singleCase');
     await signIn(page, platform);
@@ -475,6 +549,8 @@ test.describe('book statistics', () => {
     await expect(bookFrame(page).getByRole('button', { name: '分享' })).toBeVisible();
     const notes = win(page, 'statistics/readingnotes');
     await expect(notes).toBeVisible();
+    await expectAccessible(page);
+    await expectTapTargets(page);
     const kept = await notes.elementHandle();
     await bookFrame(page).getByRole('tab', { name: '题目统计' }).click();
     await expect(bookFrame(page).locator('[data-share]')).toHaveCount(0);
@@ -532,8 +608,9 @@ test.describe('failures of the plan list', () => {
     await expectToast(page, '服务繁忙');
     await expect(planRows(page)).toHaveCount(4);
     await chooseClass(page, '三年级6班');
+    // the list has taken the null answer as its end: empty, and not asking again
+    await expect(planList(page).locator('[data-empty-state]')).toBeVisible();
     await expect(planRows(page)).toHaveCount(0);
-    await settled(page);
     await expect(page.locator('.van-toast').filter({ hasText: '暂无计划' })).toHaveCount(0);
   });
 });
