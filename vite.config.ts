@@ -24,41 +24,6 @@ function withoutVantIconFont(): Plugin {
 }
 
 /**
- * Every start shows the launch screen and, unless it signs in again, the login screen; both are
- * lazily loaded screens. Announce their chunks (and what they import) in the page, so they
- * download while the main script runs instead of after it.
- */
-function preloadStartScreens(screens: string[]): Plugin {
-  return {
-    name: 'preload-start-screens',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle ?? {};
-        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
-        const wanted = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string): void => {
-          const chunk = chunks.get(fileName);
-          if (!chunk || chunk.isEntry || wanted.has(fileName)) return;
-          wanted.add(fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk.imports.forEach(visit);
-        };
-        for (const chunk of chunks.values()) {
-          if (chunk.facadeModuleId && screens.some((screen) => chunk.facadeModuleId!.endsWith(`/src/screens/${screen}.vue`))) visit(chunk.fileName);
-        }
-        return [
-          ...[...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
-        ];
-      },
-    },
-  };
-}
-
-/**
  * A first start waits for the credential database to be created and read before the launch
  * screen opens. An inline script at the top of the page starts that reading at once, so it runs
  * while the main script downloads and compiles; the credential store takes it over.
@@ -115,7 +80,7 @@ export default defineConfig(({ mode }) => {
     if (problem) throw new Error(`${name}: ${problem}`);
   }
   return {
-    plugins: [vue(), withoutVantIconFont(), openCredentialsEarly(), preloadStartScreens(['index', 'loginregistration/login']), installableApp()],
+    plugins: [vue(), withoutVantIconFont(), openCredentialsEarly(), installableApp()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Every component (Vant's too) is written with setup: Vue's Options API is left out.
     define: { __VUE_OPTIONS_API__: 'false' },
