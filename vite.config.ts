@@ -24,6 +24,24 @@ function withoutVantIconFont(): Plugin {
 }
 
 /**
+ * Nearly every function of the start chunk runs during a start. Marked so, the browser compiles
+ * them all while it streams the script in, off the main thread, instead of one by one on their
+ * first call on the main thread. The mark must be the script's first line.
+ */
+function compileStartChunkEagerly(): Plugin {
+  return {
+    name: 'compile-start-chunk-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
+/**
  * A first start waits for the credential database to be created and read before the launch
  * screen opens. An inline script at the top of the page starts that reading at once, so it runs
  * while the main script downloads and compiles; the credential store takes it over.
@@ -80,12 +98,17 @@ export default defineConfig(({ mode }) => {
     if (problem) throw new Error(`${name}: ${problem}`);
   }
   return {
-    plugins: [vue(), withoutVantIconFont(), openCredentialsEarly(), installableApp()],
+    plugins: [vue(), withoutVantIconFont(), openCredentialsEarly(), compileStartChunkEagerly(), installableApp()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Every component (Vant's too) is written with setup: Vue's Options API is left out.
     define: { __VUE_OPTIONS_API__: 'false' },
     base: './',
-    build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, reportCompressedSize: false },
+    build: {
+      target: 'es2020',
+      outDir: 'dist',
+      emptyOutDir: true,
+      reportCompressedSize: false,
+    },
     server: {
       proxy: {
         '/api': 'http://127.0.0.1:8080',
