@@ -24,35 +24,18 @@ function withoutVantIconFont(): Plugin {
 }
 
 /**
- * Every start shows the launch screen and, unless it signs in again, the login screen; both are
- * lazily loaded screens. Announce their chunks (and what they import) in the page, so they
- * download while the main script runs instead of after it.
+ * Nearly every function of the start chunk runs during a start. Marked so, the browser compiles
+ * them all while it streams the script in, off the main thread, instead of one by one on their
+ * first call on the main thread. The mark must be the script's first line.
  */
-function preloadStartScreens(screens: string[]): Plugin {
+function compileStartChunkEagerly(): Plugin {
   return {
-    name: 'preload-start-screens',
+    name: 'compile-start-chunk-eagerly',
     apply: 'build',
-    transformIndexHtml: {
+    generateBundle: {
       order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle ?? {};
-        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
-        const wanted = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string): void => {
-          const chunk = chunks.get(fileName);
-          if (!chunk || chunk.isEntry || wanted.has(fileName)) return;
-          wanted.add(fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk.imports.forEach(visit);
-        };
-        for (const chunk of chunks.values()) {
-          if (chunk.facadeModuleId && screens.some((screen) => chunk.facadeModuleId!.endsWith(`/src/screens/${screen}.vue`))) visit(chunk.fileName);
-        }
-        return [
-          ...[...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
-        ];
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
@@ -115,12 +98,17 @@ export default defineConfig(({ mode }) => {
     if (problem) throw new Error(`${name}: ${problem}`);
   }
   return {
-    plugins: [vue(), withoutVantIconFont(), openCredentialsEarly(), preloadStartScreens(['index', 'loginregistration/login']), installableApp()],
+    plugins: [vue(), withoutVantIconFont(), openCredentialsEarly(), compileStartChunkEagerly(), installableApp()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Every component (Vant's too) is written with setup: Vue's Options API is left out.
     define: { __VUE_OPTIONS_API__: 'false' },
     base: './',
-    build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, reportCompressedSize: false },
+    build: {
+      target: 'es2020',
+      outDir: 'dist',
+      emptyOutDir: true,
+      reportCompressedSize: false,
+    },
     server: {
       proxy: {
         '/api': 'http://127.0.0.1:8080',

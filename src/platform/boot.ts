@@ -1,6 +1,6 @@
 // Starts the platform: stores first, then the host, then the launch window. Quitting in a
 // browser leaves a calm closed page from which the app can be opened again, from its start.
-// As an installable web app its service worker comes in once the page has loaded.
+// As an installable web app its service worker comes in once the start is done.
 
 import { createApp, type App } from 'vue';
 import { loadStores } from './stores';
@@ -68,8 +68,6 @@ export async function bootPlatform(options: {
     await installNativePlatform();
   }
   await loadStores();
-  // the native shell has its files on the device already
-  if (import.meta.env.PROD && !native) registerServiceWorker(win.navigator, win, win.document, './sw.js');
   configureRuntime({ version: options.version, onQuit: quit });
   installBackKey({ browserBack: !native });
   installPush();
@@ -77,5 +75,8 @@ export async function bootPlatform(options: {
   markReady();
   // A start shows no toast or confirm dialog: their code comes once the start has done its work.
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, IDLE_AT_MOST_MS));
+  // The worker fetches every file of this version: once the first screens are drawn, not while.
+  // The native shell has its files on the device already.
+  if (import.meta.env.PROD && !native) idle(() => registerServiceWorker(win.navigator, win, win.document, './sw.js'), { timeout: IDLE_AT_MOST_MS });
   setTimeout(() => idle(() => void loadDialogs().catch(() => undefined), { timeout: IDLE_AT_MOST_MS }), DIALOGS_AFTER_START_MS);
 }

@@ -36,11 +36,11 @@ function fakeIndexedDB(existing?: Stores) {
   };
   const factory = {
     open: () => {
-      const open = { result: db, error: null, onupgradeneeded: null as (() => void) | null, onsuccess: null as (() => void) | null, onerror: null };
+      const open = { result: db, error: null, onupgradeneeded: null as ((event: { oldVersion: number }) => void) | null, onsuccess: null as (() => void) | null, onerror: null };
       later(() => {
         if (!stores) {
           stores = {};
-          open.onupgradeneeded?.();
+          open.onupgradeneeded?.({ oldVersion: 0 });
         }
         open.onsuccess?.();
       });

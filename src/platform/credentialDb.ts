@@ -17,14 +17,18 @@ export const EARLY_CREDENTIALS = '__credentialSnapshot';
 
 /**
  * Opens (or creates) the database and reads the master key and every sealed value in one
- * transaction. Its source text is the inline script: it must use nothing from outside itself.
+ * transaction (none for a database it has just created). Its source text is the inline script:
+ * it must use nothing from outside itself.
  */
 export function readCredentialDb(factory: IDBFactory): Promise<CredentialSnapshot> {
   return new Promise((resolve, reject) => {
     const open = factory.open('credentials', 1);
-    open.onupgradeneeded = () => {
+    // a database just created (a first start) holds nothing: there is nothing to read
+    let created = false;
+    open.onupgradeneeded = (event) => {
       open.result.createObjectStore('keys');
       open.result.createObjectStore('values');
+      created = event.oldVersion === 0;
     };
     open.onerror = () => reject(open.error || new Error('indexedDB'));
     open.onsuccess = () => {
@@ -33,6 +37,7 @@ export function readCredentialDb(factory: IDBFactory): Promise<CredentialSnapsho
         db.close();
         reject(error || new Error('indexedDB'));
       };
+      if (created) return resolve({ db, master: undefined, keys: [], values: [] });
       try {
         const tx = db.transaction(['keys', 'values'], 'readonly');
         const master = tx.objectStore('keys').get('master');

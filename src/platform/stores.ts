@@ -147,12 +147,25 @@ class CredentialStore implements KeyValueStore {
     this.key = null;
   }
 
+  /**
+   * Makes the key and starts writing it; the start does not wait for the write. Writes are
+   * chained, so no value reaches the database before its key; a key that cannot be written
+   * leaves the store in memory for this run.
+   */
   private async createMasterKey(): Promise<CryptoKey> {
     const created = await (this.subtle as SubtleCrypto).generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await idbRequest((this.db as IDBDatabase).transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(created, MASTER_KEY_ID));
+    const db = this.db as IDBDatabase;
+    this.pending = this.pending
+      .then(() => idbRequest(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(created, MASTER_KEY_ID)))
+      .then(
+        () => undefined,
+        () => {
+          if (this.db === db) this.detach();
+        },
+      );
     return created;
   }
 

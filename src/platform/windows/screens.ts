@@ -16,6 +16,8 @@ export interface ScreenSource {
   onLoadFailed(screen: string): void;
   /** How long a load may take; `SCREEN_LOAD_TIMEOUT_MS` when not given. */
   timeoutMs?: number;
+  /** Screens whose code comes with the start itself, by path: never fetched. */
+  included?: Record<string, Component>;
 }
 
 let source: ScreenSource | null = null;
@@ -28,6 +30,7 @@ let attempt = 0;
 
 export function configureScreens(screens: ScreenSource): void {
   source = screens;
+  for (const [screen, component] of Object.entries(screens.included ?? {})) loaded.set(screen, markRaw(component));
 }
 
 function configured(): ScreenSource {
