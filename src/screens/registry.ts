@@ -9,12 +9,21 @@ import { h, type Component } from 'vue';
 import { toast } from '@/platform/dialogs';
 import type { ScreenSource } from '@/platform/windows/screens';
 import ScreenPlaceholder from '@/components/ScreenPlaceholder.vue';
+// Every start shows these two: their code comes with the start instead of after it.
+import LaunchScreen from './index.vue';
+import LoginScreen from './loginregistration/login.vue';
 
-// Pieces in a `parts/` folder belong to the screens beside it and are never screens themselves.
-const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/parts/**']);
+const included: Record<string, Component> = { index: LaunchScreen, 'loginregistration/login': LoginScreen };
+
+// Pieces in a `parts/` folder belong to the screens beside it and are never screens themselves;
+// the screens that come with the start are not fetched apart.
+const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/parts/**', '!./index.vue', '!./loginregistration/login.vue']);
 
 export const screenSource: ScreenSource = {
+  included,
   loader(screen) {
+    const start = included[screen];
+    if (start) return () => Promise.resolve(start);
     const load = files[`./${screen}.vue`];
     return load ? () => load().then((m) => m.default) : null;
   },
