@@ -152,9 +152,15 @@ test.describe('reading-aloud details', () => {
     await open(page, platform);
     const screen = details(page);
     await expect(screen.locator('[data-comment]')).toHaveCount(8);
-    await screen.locator('[data-comment]').last().scrollIntoViewIfNeeded();
-    await screen.locator('.content').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expectToast(page, '评论加载失败');
+    // a first page puts the list back at its top a moment after it arrives: scroll until page 2 is asked for
+    const refused = page.locator('.van-toast').filter({ hasText: '评论加载失败' });
+    await expect
+      .poll(async () => {
+        const shown = await refused.count();
+        if (shown === 0) await screen.locator('.content').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return shown;
+      })
+      .toBeGreaterThan(0);
     await expect(screen.locator('[data-comment]')).toHaveCount(8);
     await expect(screen.locator('[data-comment-total]')).toHaveText(String(commentedRecord.comments));
   });
@@ -175,23 +181,37 @@ test.describe('reading-aloud details', () => {
   });
 
   test('after an own comment the count keeps it: a page asked for before it, or page 1 refused after it, do not undo it', async ({ page, platform }) => {
-    await open(page, platform);
-    const screen = details(page);
-    await expect(screen.locator('[data-comment]')).toHaveCount(8);
-    // page 2 is on its way while the comment is sent, and answers the count from before it
+    // page 2 is on its way while the comment is sent, and answers the count from before it;
+    // the page 1 asked for after the comment is refused
     let release: () => void = () => undefined;
     const held = new Promise<void>((done) => (release = done));
+    let refuseFirstPage = false;
     await page.route(
       (url) => url.pathname === '/api/teacher/queryComment',
       async (route) => {
-        if (new URL(route.request().url()).searchParams.get('page') !== '2') return route.fulfill({ json: { code: 500, message: '评论加载失败' } });
-        await held;
-        return route.fulfill({ json: { code: 200, data: { list: [], hasNextPage: false, total: commentedRecord.comments } } });
+        const asked = new URL(route.request().url()).searchParams.get('page');
+        if (asked === '2') {
+          await held;
+          return route.fulfill({ json: { code: 200, data: { list: [], hasNextPage: false, total: commentedRecord.comments } } });
+        }
+        return refuseFirstPage ? route.fulfill({ json: { code: 500, message: '评论加载失败' } }) : route.continue();
       },
     );
-    const second = page.waitForRequest((r) => r.url().includes('/api/teacher/queryComment') && r.url().includes('page=2'));
-    await screen.locator('.content').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await second;
+    let secondAsked = false;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/teacher/queryComment') && r.url().includes('page=2')) secondAsked = true;
+    });
+    await open(page, platform);
+    const screen = details(page);
+    await expect(screen.locator('[data-comment]')).toHaveCount(8);
+    // a first page puts the list back at its top a moment after it arrives, so scroll until page 2 is asked for
+    await expect
+      .poll(async () => {
+        if (!secondAsked) await screen.locator('.content').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return secondAsked;
+      })
+      .toBe(true);
+    refuseFirstPage = true;
     await screen.locator('[data-comment-field]').fill('读得真好');
     await screen.getByRole('button', { name: '发送' }).click();
     await expectToast(page, '评论成功');
