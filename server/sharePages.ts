@@ -103,6 +103,13 @@ export function registerSharePages(app: FastifyInstance, ctx: PlatformContext): 
     return send(reply, 200, page(`${record.case_name}朗读任务`, body));
   });
 
+  /** A class's notes on a book or under a plan, newest first. */
+  function sendNotes(reply: FastifyReply, name: string, className: string, notes: NoteRow[]) {
+    const title = `《${name}》的读书笔记`;
+    const body = `<header><h1>${escapeHtml(title)}</h1><p>${escapeHtml(className)} · ${notes.length}条笔记</p></header>\n<main>${notesHtml(ctx.publicUrl(), notes)}</main>`;
+    return send(reply, 200, page(title, body));
+  }
+
   app.get('/vorn/share/readingnotes.html', (request, reply) => {
     const classid = keyOf(request.query, 'classid');
     const bookid = keyOf(request.query, 'bookid');
@@ -120,9 +127,7 @@ export function registerSharePages(app: FastifyInstance, ctx: PlatformContext): 
           WHERE n.class_id = ? AND n.book_id = ? ORDER BY n.written_at DESC, n.id DESC`,
       )
       .all(found.class_id, found.book_id);
-    const title = `《${found.book_name}》的读书笔记`;
-    const body = `<header><h1>${escapeHtml(title)}</h1><p>${escapeHtml(found.class_name)} · ${notes.length}条笔记</p></header>\n<main>${notesHtml(ctx.publicUrl(), notes)}</main>`;
-    return send(reply, 200, page(title, body));
+    return sendNotes(reply, found.book_name, found.class_name, notes);
   });
 
   app.get('/vorn/share/readingnotes2.html', (request, reply) => {
@@ -143,8 +148,6 @@ export function registerSharePages(app: FastifyInstance, ctx: PlatformContext): 
           WHERE n.class_id = ? AND n.plan_id = ? ORDER BY n.written_at DESC, n.id DESC`,
       )
       .all(found.class_id, found.plan_id);
-    const title = `《${found.plan_name}》的读书笔记`;
-    const body = `<header><h1>${escapeHtml(title)}</h1><p>${escapeHtml(found.class_name)} · ${notes.length}条笔记</p></header>\n<main>${notesHtml(ctx.publicUrl(), notes)}</main>`;
-    return send(reply, 200, page(title, body));
+    return sendNotes(reply, found.plan_name, found.class_name, notes);
   });
 }

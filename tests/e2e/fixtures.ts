@@ -239,3 +239,21 @@ export async function pickDay(page: Page, day: string): Promise<void> {
   await picker.locator('.van-picker__confirm').click();
   await expect(picker).toBeHidden();
 }
+
+/** Scrolls a list to its end until it shows `count` of `rows` (pages arrive as it is pulled). */
+export async function pullUntil(page: Page, scroller: Locator, rows: Locator, count: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        const box = await scroller.boundingBox();
+        if (box) {
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          await page.mouse.wheel(0, 400);
+        }
+        return rows.count();
+      },
+      { intervals: [100] },
+    )
+    .toBe(count);
+}

@@ -1,5 +1,5 @@
 // Roads to the learning statistics screens of the students' work, as a teacher takes them.
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, win } from './fixtures';
 
 /**
@@ -42,24 +42,6 @@ export async function openPlanNotes(page: Page): Promise<void> {
   await expect(details.locator('[data-size]')).toHaveText(/出版社：/);
   await details.locator('[data-more]').click();
   await expect(win(page, 'statistics/readingnotes2').locator('[data-note]').first()).toBeVisible();
-}
-
-/** Scrolls a list to its end until it shows `count` of `rows` (pages arrive as it is pulled). */
-export async function pullUntil(page: Page, scroller: Locator, rows: Locator, count: number): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        const box = await scroller.boundingBox();
-        if (box) {
-          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-          await page.mouse.wheel(0, 400);
-        }
-        return rows.count();
-      },
-      { intervals: [100] },
-    )
-    .toBe(count);
 }
 
 /** Requests to a path of the local platform, from now on. */

@@ -3,9 +3,9 @@
 // frame's tab bar while typing) and the notes under an extensive-reading plan (each page in place
 // of the one before).
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, expectTapTargets, expectToast, pressBack, SEED_IDS, settled, signIn, test, win } from './fixtures';
+import { expect, expectAccessible, expectTapTargets, expectToast, pressBack, pullUntil, SEED_IDS, settled, signIn, test, win } from './fixtures';
 import { swipeLeft } from './touch';
-import { answerWith, openBookNotes, openPlanNotes, pullUntil, recordRequests } from './learning';
+import { answerWith, openBookNotes, openPlanNotes, recordRequests } from './learning';
 
 const { bookNotes, planNotes } = SEED_IDS.recordingsNotes;
 const notesList = (page: Page) => win(page, 'statistics/readingnotes');

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
-import { expect, expectAccessible, expectTapTargets, expectToast, pickDay, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { expect, expectAccessible, expectTapTargets, expectToast, pickDay, pullUntil, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 
 const { classes, plans, tasks } = SEED_IDS;
 
@@ -39,25 +39,6 @@ async function openTracking(page: Page, platform: Platform): Promise<void> {
   await win(page, 'home/home').getByRole('button', { name: /^学情跟踪/ }).click();
   await expect(frame(page)).toBeVisible();
   await expect(classLabel(page)).toHaveText('三年级5班');
-}
-
-/** Pulls a list up until it holds `count` rows. */
-async function pullUntil(page: Page, list: Locator, rows: Locator, count: number): Promise<void> {
-  const scroller = list.locator('.report');
-  await expect
-    .poll(
-      async () => {
-        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        const box = await scroller.boundingBox();
-        if (box) {
-          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-          await page.mouse.wheel(0, 400);
-        }
-        return rows.count();
-      },
-      { intervals: [100] },
-    )
-    .toBe(count);
 }
 
 test.describe('learning tracking frame', () => {
@@ -153,7 +134,7 @@ test.describe('report lists', () => {
   test('switching class after the last page loads the new class from page 1, and back again', async ({ page, platform }) => {
     const asked = recordRequests(page, '/api/teacher/plans');
     await openTracking(page, platform);
-    await pullUntil(page, planList(page), planRows(page), 5);
+    await pullUntil(page, planList(page).locator('.report'), planRows(page), 5);
     await settled(page);
     expect(asked.map((r) => [paramsOf(r).get('classUid'), paramsOf(r).get('page'), paramsOf(r).get('pageSize')])).toEqual([
       [classes.demo1.uid, '1', '4'],
@@ -165,7 +146,7 @@ test.describe('report lists', () => {
     await expect(planRows(page)).toHaveCount(1);
     await expect(planRows(page).first()).toContainText('寒假整本书阅读计划');
     await chooseClass(page, '三年级5班');
-    await pullUntil(page, planList(page), planRows(page), 5);
+    await pullUntil(page, planList(page).locator('.report'), planRows(page), 5);
     const pages = asked.slice(2).map((r) => [paramsOf(r).get('classUid'), paramsOf(r).get('page')]);
     expect(pages).toEqual([
       [classes.demo2.uid, '1'],
@@ -212,7 +193,7 @@ test.describe('report lists', () => {
     setPlanDays(platform, plans.grassHouse, 5, 20);
     const modified = recordRequests(page, '/api/plan/teacher/modify');
     await openTracking(page, platform);
-    await pullUntil(page, planList(page), planRows(page), 5);
+    await pullUntil(page, planList(page).locator('.report'), planRows(page), 5);
 
     // an ended plan has no edit control
     await expect(planRow(page, '《夏洛的网》精读').locator('[data-edit]')).toHaveCount(0);
@@ -267,7 +248,7 @@ test.describe('report lists', () => {
     setPlanDays(platform, plans.grassHouse, 5, 20);
     setPlanDays(platform, plans.winter, -10, 30);
     await openTracking(page, platform);
-    await pullUntil(page, planList(page), planRows(page), 5);
+    await pullUntil(page, planList(page).locator('.report'), planRows(page), 5);
     const waiting = planRow(page, '《草房子》精读');
     await waiting.locator('[data-edit]').click();
     await waiting.locator('button[data-end]').click();
@@ -313,7 +294,7 @@ test.describe('report lists', () => {
 
     await frame(page).getByRole('tab', { name: '朗读作业' }).click();
     const spring = taskRows(page).filter({ hasText: '春晓' });
-    await pullUntil(page, taskList(page), taskRows(page), 5);
+    await pullUntil(page, taskList(page).locator('.report'), taskRows(page), 5);
     await spring.locator('[data-delete]').click();
     await page.getByRole('dialog').filter({ hasText: '确定删除该朗读作业及朗读数据吗？' }).getByRole('button', { name: '是' }).click();
     await expect(spring).toHaveCount(0);
@@ -594,7 +575,7 @@ test.describe('failures of the plan list', () => {
     await expect(planList(page).getByText('正在加载...')).toHaveCount(0);
     await expect(planRows(page)).toHaveCount(0);
     refuse = false;
-    await pullUntil(page, planList(page), planRows(page), 5);
+    await pullUntil(page, planList(page).locator('.report'), planRows(page), 5);
   });
 
   test('a page refused with data keeps the rows; a null data ends the list without a word', async ({ page, platform }) => {
