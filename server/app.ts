@@ -36,6 +36,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Lifetime of an issued token; a day unless told otherwise. */
   tokenTtlSeconds?: number;
+  /** Days a session lasts from its sign-in, renewals included; 30 unless told otherwise. */
+  sessionMaxDays?: number;
   /** Clock in epoch milliseconds. */
   now?: () => number;
   /**
@@ -61,6 +63,8 @@ declare module 'fastify' {
 const BROTLI_QUALITY = 5;
 /** A day: a demo session should outlast a working day without a refresh. */
 export const DEFAULT_TOKEN_TTL_SECONDS = 86_400;
+/** A month: then the teacher signs in again, however often the token was renewed. */
+export const DEFAULT_SESSION_MAX_DAYS = 30;
 const SHARE_DIR = fileURLToPath(new URL('./share/', import.meta.url));
 const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url));
 
@@ -109,6 +113,8 @@ function isDirectory(path: string): boolean {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const ttlSeconds = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
   if (!(ttlSeconds > 0)) throw new RangeError('tokenTtlSeconds must be positive');
+  const sessionMaxDays = options.sessionMaxDays ?? DEFAULT_SESSION_MAX_DAYS;
+  if (!(sessionMaxDays > 0)) throw new RangeError('sessionMaxDays must be positive');
   const fixedOrigin = options.publicUrl === undefined ? undefined : publicOrigin(options.publicUrl);
 
   const app = Fastify({ logger: false });
@@ -118,6 +124,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db: openDatabase(options.dbPath),
     now: options.now ?? Date.now,
     tokenTtlMs: ttlSeconds * 1000,
+    sessionMaxMs: sessionMaxDays * 86_400_000,
     publicUrl: () => fixedOrigin ?? listeningOrigin(app.server.address()),
     tokensPrunedAt: -Infinity,
     endpoints: new Map(),

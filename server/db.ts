@@ -16,6 +16,8 @@ export interface PlatformContext {
   /** Epoch milliseconds. */
   now(): number;
   tokenTtlMs: number;
+  /** A session (a sign-in and its renewals) ends this long after its sign-in. */
+  sessionMaxMs: number;
   /** Origin of this platform as clients reach it ("http://127.0.0.1:8080"), for absolute addresses. */
   publicUrl(): string;
   /** When tokens were last pruned (epoch milliseconds). */
@@ -86,14 +88,27 @@ export function newToken(): string {
 }
 
 /**
- * A token is kept, and can be renewed, for 30 days after it was issued (longer while it is still
- * valid); after that it is gone as if never issued.
+ * A token that has expired can be renewed for 30 days after it was issued; after that it is gone
+ * as if never issued.
  */
 export const TOKEN_KEEP_MS = 30 * 24 * 3600_000;
 const TOKEN_PRUNE_INTERVAL_MS = 60_000;
 
-export function tokenGone(token: { issued_at: number; expires_at: number }, now: number): boolean {
-  return token.expires_at <= now && token.issued_at <= now - TOKEN_KEEP_MS;
+export interface TokenTimes {
+  issued_at: number;
+  expires_at: number;
+  /** NULL only in rows written by hand. */
+  signed_in_at: number | null;
+}
+
+/** When the sign-in that started this token's session was. */
+export function signedInAt(token: TokenTimes): number {
+  return token.signed_in_at ?? token.issued_at;
+}
+
+/** Gone: expired and issued too long ago to renew, or its session is over. */
+export function tokenGone(ctx: PlatformContext, token: TokenTimes, now: number): boolean {
+  return (token.expires_at <= now && token.issued_at <= now - TOKEN_KEEP_MS) || signedInAt(token) <= now - ctx.sessionMaxMs;
 }
 
 /** Deletes the tokens that are gone; at most once a minute, so sign-ins stay cheap. */
@@ -101,18 +116,31 @@ function pruneTokens(ctx: PlatformContext): void {
   const now = ctx.now();
   if (now - ctx.tokensPrunedAt < TOKEN_PRUNE_INTERVAL_MS) return;
   ctx.tokensPrunedAt = now;
-  ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ? AND issued_at <= ?').run(now, now - TOKEN_KEEP_MS);
+  ctx.db
+    .prepare('DELETE FROM tokens WHERE (expires_at <= ? AND issued_at <= ?) OR COALESCE(signed_in_at, issued_at) <= ?')
+    .run(now, now - TOKEN_KEEP_MS, now - ctx.sessionMaxMs);
 }
 
-/** Issues a fresh token; earlier tokens of the teacher stay valid until their own expiry. */
-export function issueToken(ctx: PlatformContext, teacherId: number): string {
+/**
+ * Issues a fresh token, of a new session or (given its sign-in time) of a renewed one; earlier
+ * tokens of the teacher stay valid until their own expiry.
+ */
+export function issueToken(ctx: PlatformContext, teacherId: number, sessionSignedInAt?: number): string {
   pruneTokens(ctx);
   const token = newToken();
   const issuedAt = ctx.now();
   ctx.db
-    .prepare('INSERT INTO tokens (token, teacher_id, issued_at, expires_at, revoked) VALUES (?, ?, ?, ?, 0)')
-    .run(token, teacherId, issuedAt, issuedAt + ctx.tokenTtlMs);
+    .prepare('INSERT INTO tokens (token, teacher_id, issued_at, expires_at, revoked, signed_in_at) VALUES (?, ?, ?, ?, 0, ?)')
+    .run(token, teacherId, issuedAt, issuedAt + ctx.tokenTtlMs, sessionSignedInAt ?? issuedAt);
   return token;
+}
+
+/**
+ * Ends the teacher's sessions (their next request answers 4002), all of them or all but the one
+ * of `keepToken`.
+ */
+export function endSessions(db: Db, teacherId: number, keepToken?: string): void {
+  db.prepare('UPDATE tokens SET revoked = 1 WHERE teacher_id = ? AND token <> ?').run(teacherId, keepToken ?? '');
 }
 
 export function getSetting(db: Db, key: string): string | undefined {

@@ -181,11 +181,12 @@ export type SessionCheck =
 interface TokenJoinRow extends TeacherRow {
   token_issued_at: number;
   token_expires_at: number;
+  token_signed_in_at: number | null;
   token_revoked: number;
 }
 
 /**
- * Order of the checks: an unknown or revoked token ends the session (4002); a token of another
+ * Order of the checks: an unknown, revoked or gone token ends the session (4002); a token of another
  * teacher also ends it (4003) rather than inviting a refresh that could not succeed; only then is
  * an expired token answered 4001.
  */
@@ -193,13 +194,14 @@ export function checkSession(ctx: PlatformContext, uid: string | undefined, toke
   if (!token) return { ok: false, ...SESSION_ENDED };
   const row = ctx.db
     .prepare<[string], TokenJoinRow>(
-      `SELECT tk.issued_at AS token_issued_at, tk.expires_at AS token_expires_at, tk.revoked AS token_revoked, te.*
+      `SELECT tk.issued_at AS token_issued_at, tk.expires_at AS token_expires_at, tk.signed_in_at AS token_signed_in_at,
+              tk.revoked AS token_revoked, te.*
          FROM tokens tk JOIN teachers te ON te.id = tk.teacher_id
         WHERE tk.token = ?`,
     )
     .get(token);
   const now = ctx.now();
-  const gone = row && tokenGone({ issued_at: row.token_issued_at, expires_at: row.token_expires_at }, now);
+  const gone = row && tokenGone(ctx, { issued_at: row.token_issued_at, expires_at: row.token_expires_at, signed_in_at: row.token_signed_in_at }, now);
   if (!row || row.token_revoked || gone) return { ok: false, ...SESSION_ENDED };
   if (checkUid && row.uid !== uid) return { ok: false, ...SESSION_MISMATCH };
   if (row.token_expires_at <= now) return { ok: false, ...SESSION_EXPIRED };

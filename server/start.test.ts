@@ -9,16 +9,24 @@ import { readSettings, startServer } from './start';
 
 describe('settings from the environment', () => {
   it('defaults to port 8080 on the loopback address and tokens that last a day', () => {
-    expect(readSettings({})).toMatchObject({ port: 8080, host: '127.0.0.1', tokenTtlSeconds: 86_400 });
+    expect(readSettings({})).toMatchObject({ port: 8080, host: '127.0.0.1', tokenTtlSeconds: 86_400, sessionMaxDays: 30 });
     expect(readSettings({}).dbPath).toMatch(/server[/\\]data[/\\]platform\.sqlite$/);
   });
 
   it('reads each setting', () => {
-    const env = { PORT: '9000', HOST: '0.0.0.0', TOKEN_TTL_SECONDS: '600', DB_PATH: '/tmp/x.sqlite', PUBLIC_URL: 'http://192.168.1.20:9000/' };
+    const env = {
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      TOKEN_TTL_SECONDS: '600',
+      SESSION_MAX_DAYS: '7',
+      DB_PATH: '/tmp/x.sqlite',
+      PUBLIC_URL: 'http://192.168.1.20:9000/',
+    };
     expect(readSettings(env)).toEqual({
       port: 9000,
       host: '0.0.0.0',
       tokenTtlSeconds: 600,
+      sessionMaxDays: 7,
       dbPath: '/tmp/x.sqlite',
       publicUrl: 'http://192.168.1.20:9000',
     });
@@ -30,6 +38,8 @@ describe('settings from the environment', () => {
     ['TOKEN_TTL_SECONDS', '0'],
     ['TOKEN_TTL_SECONDS', '1.5'],
     ['TOKEN_TTL_SECONDS', '99999999999'],
+    ['SESSION_MAX_DAYS', '0'],
+    ['SESSION_MAX_DAYS', '400'],
     ['PUBLIC_URL', '192.168.1.20:8080'],
   ])('stops at a malformed %s (%s), naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);

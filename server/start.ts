@@ -5,7 +5,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, DEFAULT_TOKEN_TTL_SECONDS, publicOrigin } from './app';
+import { buildServer, DEFAULT_SESSION_MAX_DAYS, DEFAULT_TOKEN_TTL_SECONDS, publicOrigin } from './app';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,6 +19,7 @@ export interface Settings {
   host: string;
   dbPath: string;
   tokenTtlSeconds: number;
+  sessionMaxDays: number;
   /** Absent: the address the server listens on. */
   publicUrl?: string;
 }
@@ -38,6 +39,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     dbPath: resolve(ROOT, env.DB_PATH || 'server/data/platform.sqlite'),
     // Up to a year: longer lifetimes would only hide a broken refresh.
     tokenTtlSeconds: integerSetting(env.TOKEN_TTL_SECONDS, DEFAULT_TOKEN_TTL_SECONDS, 'TOKEN_TTL_SECONDS', 1, 366 * 86_400),
+    sessionMaxDays: integerSetting(env.SESSION_MAX_DAYS, DEFAULT_SESSION_MAX_DAYS, 'SESSION_MAX_DAYS', 1, 366),
     ...(env.PUBLIC_URL ? { publicUrl: publicOrigin(env.PUBLIC_URL) } : {}),
   };
 }
@@ -46,14 +48,14 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
 export async function startServer(options: StartOptions = {}): Promise<{ url: string; server: FastifyInstance }> {
   const settings = readSettings(options.env ?? process.env);
   const argv = options.argv ?? process.argv.slice(2);
-  const { dbPath, port, host, tokenTtlSeconds, publicUrl } = settings;
+  const { dbPath, port, host, tokenTtlSeconds, sessionMaxDays, publicUrl } = settings;
 
   mkdirSync(dirname(dbPath), { recursive: true });
   if (argv.includes('--fresh')) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
   }
 
-  const server = buildServer({ dbPath, distDir: resolve(ROOT, 'dist'), tokenTtlSeconds, publicUrl, devOutbox: true });
+  const server = buildServer({ dbPath, distDir: resolve(ROOT, 'dist'), tokenTtlSeconds, sessionMaxDays, publicUrl, devOutbox: true });
   await server.listen({ port, host });
   const address = server.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

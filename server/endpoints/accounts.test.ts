@@ -178,6 +178,20 @@ describe('password recovery', () => {
     expect(await reset(ticket, 'ghijkl')).toMatchObject({ code: 500, message: '验证已失效,请重新获取验证码' });
   });
 
+  it('ends every session of the account, and only once the reset is done', async () => {
+    const phone = await platform.session();
+    const other = await platform.session(SEED_IDS.teachers.other.phone);
+    const ticket = await resetTicket();
+    expect(await reset(ticket, 'abcdef', 'abcdeg')).toMatchObject({ code: 400 });
+    expect(await platform.call('teacher/uc', phone)).toMatchObject({ code: 200 });
+    expect(await reset(ticket)).toMatchObject({ code: 200 });
+    expect(await platform.call('teacher/uc', phone)).toMatchObject({ code: 4002 });
+    expect(await platform.call('getToken', phone)).toMatchObject({ code: 4002 });
+    expect(await platform.call('teacher/uc', other)).toMatchObject({ code: 200 });
+    const fresh = await login(demo.phone, 'abcdef');
+    expect(await platform.call('teacher/uc', { uid: demo.uid, token: (fresh.data as { token: string }).token })).toMatchObject({ code: 200 });
+  });
+
   it('resets nothing with a bare user id, an expired ticket or mismatched passwords', async () => {
     expect(await reset(demo.uid)).toMatchObject({ code: 500 });
     const ticket = await resetTicket();
