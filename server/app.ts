@@ -24,6 +24,7 @@ import { registerOutbox, registerSettingsRoutes } from './endpoints/settings';
 import { registerPkRoutes } from './endpoints/pk';
 // learning statistics
 import { registerStatisticsRoutes } from './endpoints/statistics';
+import { codeSendLimit } from './codes';
 import { CODE, createRouteKit } from './routes';
 import { registerAccountRoutes, registerAvatarFiles } from './endpoints/accounts';
 // learning statistics: recordings, notes, the big-data report
@@ -46,6 +47,8 @@ export interface ServerOptions {
    */
   publicUrl?: string;
   signInLimits?: SignInLimits;
+  /** Verification codes one client address may ask for a minute (10 unless told otherwise). */
+  codesPerAddress?: number;
   /**
    * Serves the development outbox (`GET /dev/outbox`), where the codes "sent" by text message
    * can be read: only for a platform run for development or tests, never in front of real phones.
@@ -158,9 +161,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerLibraryRoutes(kit);
     registerBookDetailRoutes(kit);
     registerAboutRoutes(kit);
-    registerSettingsRoutes(kit);
+    // one count per address for both ways of asking for a code
+    const codeSends = codeSendLimit(kit, options.codesPerAddress);
+    registerSettingsRoutes(kit, codeSends);
     registerPkRoutes(kit);
-    registerAccountRoutes(kit);
+    registerAccountRoutes(kit, codeSends);
     // learning statistics
     registerStatisticsRoutes(kit);
     // learning statistics: recordings, notes, the big-data report

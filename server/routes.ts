@@ -109,12 +109,17 @@ export interface RateLimit {
   message: string;
 }
 
-/** Counts failures (wrong passwords, wrong codes) per key, e.g. per account. */
+/**
+ * Counts events per key: failures (wrong passwords, wrong codes) per account, or actions shared
+ * by several routes (codes sent) per client address.
+ */
 export interface FailureLimit {
   /** Refuses with 429 while the key has used up its failures; counts nothing. */
   check(call: Call<unknown>, key: string): Promise<void>;
   /** Counts one failure of the key. */
   count(call: Call<unknown>, key: string): Promise<void>;
+  /** Counts one event of the key and refuses with 429 once that goes over the limit. */
+  take(call: Call<unknown>, key: string): Promise<void>;
 }
 
 export interface RouteOptions {
@@ -362,14 +367,19 @@ export function createRouteKit(app: FastifyInstance, ctx: PlatformContext): Rout
       failureKeys.set(call.request, key);
       return limiter(call.request, { increment });
     };
+    const refuseExceeded = (state: Awaited<ReturnType<typeof counted>>) => {
+      if (!state.isAllowed && state.isExceeded) refuse(CODE.tooMany, waitMessage(limit, state.ttl));
+    };
     return {
       async check(call, key) {
-        const state = await counted(call, key, false);
-        if (!state.isAllowed && state.isExceeded) refuse(CODE.tooMany, waitMessage(limit, state.ttl));
+        refuseExceeded(await counted(call, key, false));
       },
       // The failure that reaches the limit is still answered as itself; the next attempt is refused.
       async count(call, key) {
         await counted(call, key, true);
+      },
+      async take(call, key) {
+        refuseExceeded(await counted(call, key, true));
       },
     };
   }

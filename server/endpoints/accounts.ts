@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { AVATAR_MAX_BYTES, CODE_SAME_NAME, TEACHER_NAME_MAX_LENGTH } from '../../src/api/account';
 import type { LoginData } from '../../src/api/session';
-import { checkCode, lastSentToPhone, MOBILE_RULE, PURPOSE, sendCode, useCode } from '../codes';
+import { checkCode, lastSentToPhone, MOBILE_RULE, PURPOSE, sendCode, useCode, type CodeSendLimit } from '../codes';
 import { endSessions, issueToken, type Db, type TeacherRow } from '../db';
 import { hashPassword } from '../passwords';
 import { CODE, ok, refuse, type Call, type RouteKit } from '../routes';
@@ -126,10 +126,11 @@ function nextAccount(db: Db): string {
   return String(Math.max(10_000_000, (row?.n ?? 0) + 1));
 }
 
-export function registerAccountRoutes(kit: RouteKit): void {
+export function registerAccountRoutes(kit: RouteKit, codeSends: CodeSendLimit): void {
   const { db } = kit.ctx;
 
-  kit.main('teacher/sendVerifyCode', 'POST', { auth: false }, (call) => {
+  kit.main('teacher/sendVerifyCode', 'POST', { auth: false }, async (call) => {
+    await codeSends.take(call);
     const type = call.required('type').trim();
     const purpose = PURPOSE_OF_TYPE[type];
     if (purpose === undefined) refuse(CODE.badRequest, '参数type错误');

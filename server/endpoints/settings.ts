@@ -4,7 +4,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { FEEDBACK_MAX_LENGTH } from '../../src/api/settings';
-import { checkCode, MOBILE_RULE, PURPOSE, sendCode, useCode } from '../codes';
+import { checkCode, MOBILE_RULE, PURPOSE, sendCode, useCode, type CodeSendLimit } from '../codes';
 import { endSessions, type Db } from '../db';
 import { hashPassword, verifyPassword } from '../passwords';
 import { CODE, ok, refuse, type AuthedCall, type Call, type RouteKit } from '../routes';
@@ -34,7 +34,7 @@ function checkPhoneFree(db: Db, call: AuthedCall<unknown>, phone: string): void 
   if (phoneTakenBy(db, phone) !== undefined) refuse(CODE.refused, '该手机号已被其他账号使用');
 }
 
-export function registerSettingsRoutes(kit: RouteKit): void {
+export function registerSettingsRoutes(kit: RouteKit, codeSends: CodeSendLimit): void {
   const { db } = kit.ctx;
   const wrongPasswords = kit.failureLimit({ max: 5, windowMs: MINUTE, message: '密码错误次数过多' });
 
@@ -65,6 +65,7 @@ export function registerSettingsRoutes(kit: RouteKit): void {
   });
 
   kit.main('teacher/sendVerifyCodeWithPassword', 'POST', { auth: true }, async (call) => {
+    await codeSends.take(call);
     const password = call.required('password', { maxLength: 64 });
     const type = call.required('type').trim();
     if (type !== String(TYPE_CHANGE_PHONE)) refuse(CODE.badRequest, '参数type错误');
