@@ -10,7 +10,7 @@ import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { openDatabase, type PlatformContext } from './db';
+import { isBusy, openDatabase, type PlatformContext } from './db';
 import { registerAboutRoutes } from './endpoints/abouts';
 import { registerBookDetailRoutes } from './endpoints/bookDetails';
 import { registerClassRoutes } from './endpoints/classes';
@@ -190,6 +190,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // Parse failures of bodies and anything unexpected: a short message, never a stack.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isBusy(error)) return answerFailure(request, reply, 503, CODE.busy, '服务器繁忙,请稍后再试');
     const status = error.statusCode ?? 500;
     if (status === 429) return answerFailure(request, reply, 429, CODE.tooMany, error.message);
     if (status === 413) return answerFailure(request, reply, 413, CODE.badRequest, '请求内容过大');

@@ -60,6 +60,15 @@ export interface ClassRow {
   created_at: number;
 }
 
+/** How long a write waits for another connection's write lock. */
+export const BUSY_TIMEOUT_MS = 100;
+
+/** SQLite could not take the write lock in time (another process is writing). */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return error instanceof Database.SqliteError && typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
 /**
  * Opens the file and brings it to the newest schema; a file that holds no platform yet is
  * created and seeded, all in one transaction.
@@ -71,6 +80,7 @@ export function openDatabase(dbPath: string, migrations: readonly Migration[] = 
   // WAL lets tests and operators change the file while the server keeps it open.
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Opening may wait a while for another process's write: nothing is served yet.
   db.pragma('busy_timeout = 5000');
   try {
     db.transaction(() => {
@@ -80,6 +90,10 @@ export function openDatabase(dbPath: string, migrations: readonly Migration[] = 
     db.close();
     throw error;
   }
+  // Once serving, the connection is synchronous: a long wait for another process's write lock
+  // would stop every request, reads and files included. A write that still finds the lock taken
+  // is answered busy.
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   return db;
 }
 

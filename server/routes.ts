@@ -29,6 +29,7 @@ export const CODE = {
   wrongMethod: 405,
   tooMany: 429,
   refused: 500,
+  busy: 503,
   tokenExpired: 4001,
   sessionEnded: 4002,
   sessionMismatch: 4003,
@@ -213,6 +214,13 @@ export function checkSession(ctx: PlatformContext, uid: string | undefined, toke
   return { ok: true, teacher: row };
 }
 
+/**
+ * Control characters other than tab and line breaks, and halves of a surrogate pair: no text a
+ * teacher types holds them, and a NUL cuts the text short in SQLite's text functions.
+ */
+// eslint-disable-next-line no-control-regex -- finding them is the point
+const UNUSABLE_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]|\p{Cs}/u;
+
 /** Form bodies and query strings are flat maps of strings; anything else is refused. */
 function readParams(request: FastifyRequest): FormParams {
   const source: unknown = request.method === 'POST' ? request.body : request.query;
@@ -222,6 +230,8 @@ function readParams(request: FastifyRequest): FormParams {
     refuse(CODE.badRequest, '请求参数格式错误,请以表单方式提交参数');
   }
   for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
+    if (UNUSABLE_CHARACTERS.test(name)) refuse(CODE.badRequest, '参数名含有无效字符');
+    if (typeof value === 'string' && UNUSABLE_CHARACTERS.test(value)) refuse(CODE.badRequest, `参数${name}含有无效字符`);
     if (typeof value === 'string') params[name] = value;
     else if (typeof value === 'number' || typeof value === 'boolean') params[name] = String(value);
     else if (Array.isArray(value)) refuse(CODE.badRequest, `参数${name}重复,每个参数只能提交一次`);
