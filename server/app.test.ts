@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Banner } from '../src/api/home';
 import type { MeRecord } from '../src/api/me';
 import type { LoginData, VersionData } from '../src/api/session';
@@ -151,3 +151,61 @@ describe('compression', () => {
   });
 });
 
+
+describe('request log', () => {
+  interface Line {
+    msg: string;
+    level: number;
+    method?: string;
+    path?: string;
+    status?: number;
+    ms?: number;
+  }
+  let written: string[];
+
+  beforeEach(async () => {
+    written = [];
+    platform = await startTestPlatform({ log: { stream: { write: (line) => void written.push(line) } } });
+  });
+  const requestLines = () => written.map((line) => JSON.parse(line) as Line).filter((line) => line.msg === 'request');
+
+  it('writes one line per request with method, path, status and time, and no value that was sent', async () => {
+    const secrets = { password: 'Hidden-Pw-4821', phone: '13899990000', keyWord: '秘密书名', rpuid: 'rp-hidden-77' };
+    const { uid, token } = await platform.session();
+    await platform.post('/api/teacher/login', { phone: secrets.phone, password: secrets.password, clientId: 'client-hidden-1', platform: 'Android' });
+    await platform.get('/api/teacher/index/notice', { uid, token });
+    await platform.post('/api/teacher/bookCity/bookList', { uid, token, grade: '', type: '', keyWord: secrets.keyWord, page: '1', pageSize: '10' });
+    await platform.post('/api/teacher/bookCity/book-2001', { uid, token });
+    await platform.app.inject({ method: 'GET', url: `/vorn/share/readdetails.html?rpuid=${secrets.rpuid}&uid=${uid}` });
+    await platform.app.inject({ method: 'GET', url: `/nothing/here?token=${token}` });
+    await platform.app.inject({ method: 'POST', url: '/api/class/my', payload: `{"uid":"${secrets.password}`, headers: { 'content-type': 'application/json' } });
+
+    await vi.waitFor(() => expect(requestLines()).toHaveLength(8));
+    expect(requestLines().map(({ method, path, status }) => [method, path, status])).toEqual([
+      ['POST', '/api/teacher/login', 200],
+      ['POST', '/api/teacher/login', 200],
+      ['GET', '/api/teacher/index/notice', 200],
+      ['POST', '/api/teacher/bookCity/bookList', 200],
+      ['POST', '/api/teacher/bookCity/:bookUid', 200],
+      ['GET', '/vorn/share/readdetails.html', 404],
+      ['GET', '/nothing/here', 404],
+      ['POST', '/api/class/my', 200],
+    ]);
+    for (const line of requestLines()) expect(line.ms).toBeGreaterThanOrEqual(0);
+    const log = written.join('');
+    for (const value of [...Object.values(secrets), uid, token, SEED_IDS.password, 'client-hidden-1', '?']) expect(log).not.toContain(value);
+  });
+
+  it('logs an unexpected failure with its stack, never its message, which may quote what was sent', async () => {
+    // a failure whose message is the text sent
+    platform.db.exec('CREATE TRIGGER echo BEFORE INSERT ON feedback BEGIN SELECT RAISE(ABORT, NEW.content); END;');
+    const session = await platform.session();
+    expect(await platform.post('/api/teacher/feedback', { ...session, content: '反馈-hidden-93' })).toEqual({ code: 500, message: '服务器内部错误,请稍后再试' });
+    await vi.waitFor(() => expect(requestLines()).toHaveLength(2));
+    const failure = written.map((line) => JSON.parse(line) as Line & { err?: { type: string; stack: string } }).find((line) => line.err);
+    expect(failure).toMatchObject({ level: 50, err: { type: 'SqliteError' } });
+    expect(failure?.err?.stack).toMatch(/at .+settings\.ts/);
+    expect(requestLines()[1]).toMatchObject({ path: '/api/teacher/feedback', status: 200 });
+    expect(written.join('')).not.toContain('hidden-93');
+  });
+});

@@ -9,7 +9,7 @@ import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { isBusy, openDatabase, type PlatformContext } from './db';
 import { registerAboutRoutes } from './endpoints/abouts';
 import { registerBookDetailRoutes } from './endpoints/bookDetails';
@@ -50,10 +50,23 @@ export interface ServerOptions {
   /** Verification codes one client address may ask for a minute (10 unless told otherwise). */
   codesPerAddress?: number;
   /**
+   * Logs each request as one JSON line (method, path, status, milliseconds) to `stream`, or to
+   * standard output; nothing is logged without it. No parameter, query string, header or body
+   * is ever written.
+   */
+  log?: RequestLog;
+  /**
    * Serves the development outbox (`GET /dev/outbox`), where the codes "sent" by text message
    * can be read: only for a platform run for development or tests, never in front of real phones.
    */
   devOutbox?: boolean;
+}
+
+export interface RequestLog {
+  /** Standard output unless told. */
+  stream?: { write(line: string): void };
+  /** pino's levels: 'info' logs each request, 'error' only failures, 'silent' nothing. */
+  level?: string;
 }
 
 declare module 'fastify' {
@@ -109,6 +122,46 @@ function listeningOrigin(address: AddressInfo | string | null): string {
   return `http://${host}:${address.port}`;
 }
 
+const LOGGED_PATH_MAX = 200;
+
+/**
+ * The address as logged: the path without its query string; for a route with a parameter in
+ * the path (a book's uid), the route's pattern instead of the value.
+ */
+function loggedPath(request: FastifyRequest): string {
+  const pattern = request.routeOptions.url;
+  if (pattern?.includes(':')) return pattern;
+  const path = request.url.split('?', 1)[0];
+  return path.length > LOGGED_PATH_MAX ? `${path.slice(0, LOGGED_PATH_MAX)}…` : path;
+}
+
+/**
+ * What a log line may say about a request or an error, whoever writes it (Fastify's own lines
+ * too): never the address with its query, a header, or an error's message, which may quote
+ * what was sent (a JSON parse error does).
+ */
+const LOG_SERIALIZERS = {
+  req: (request: FastifyRequest) => ({ method: request.method, path: loggedPath(request) }),
+  res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+  err: (error: FastifyError) => ({
+    type: error.name,
+    message: error.code || error.name,
+    // the frames only: the first line repeats the message
+    stack: (error.stack ?? '').split('\n').slice(1).join('\n'),
+  }),
+};
+
+/** One line per request when it is answered, instead of Fastify's two with the whole address. */
+class RequestLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: request.method, path: loggedPath(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    if (error) reply.log.error({ ...line, err: error }, 'request');
+    else reply.log.info(line, 'request');
+  }
+}
+
 function isDirectory(path: string): boolean {
   return existsSync(path) && statSync(path).isDirectory();
 }
@@ -120,7 +173,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (!(sessionMaxDays > 0)) throw new RangeError('sessionMaxDays must be positive');
   const fixedOrigin = options.publicUrl === undefined ? undefined : publicOrigin(options.publicUrl);
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: options.log ? { level: options.log.level ?? 'info', stream: options.log.stream ?? process.stdout, serializers: LOG_SERIALIZERS } : false,
+    logController: new RequestLogController(),
+  });
   // Never from the request's Host header: a client must not choose where pictures point.
   // A server that does not listen (answers injected requests only) names the loopback address.
   const ctx: PlatformContext = {
@@ -196,6 +252,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (status === 413) return answerFailure(request, reply, 413, CODE.badRequest, '请求内容过大');
     if (status === 415) return answerFailure(request, reply, 415, CODE.badRequest, '不支持的请求格式,请以表单方式提交参数');
     if (status >= 400 && status < 500) return answerFailure(request, reply, status, CODE.badRequest, '请求参数格式错误,请检查参数');
+    request.log.error({ err: error, path: loggedPath(request) }, 'unexpected error');
     return answerFailure(request, reply, 500, CODE.refused, '服务器内部错误,请稍后再试');
   });
 
