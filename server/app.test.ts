@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -105,6 +106,65 @@ describe('built app', () => {
     const unknownApi = await platform.app.inject({ method: 'GET', url: '/api/nothing' });
     expect(unknownApi.json()).toEqual({ code: 404, message: '接口不存在' });
     expect((await platform.post('/api/app/version/3')).code).toBe(200);
+  });
+});
+
+describe('content security policy', () => {
+  let dist: string;
+  const inline = 'window.__early = 1;';
+  const pageWith = (script: string) => `<!doctype html><head><script>${script}</script><script type="module" src="./app.js"></script></head>`;
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const directives = (header: unknown) =>
+    Object.fromEntries(String(header).split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]));
+
+  beforeEach(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'platform-dist-'));
+    writeFileSync(join(dist, 'index.html'), pageWith(inline));
+    writeFileSync(join(dist, 'app.js'), 'export {};');
+    platform = await startTestPlatform({ distDir: dist, apiOrigins: ['https://api.example.cn'] });
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('lets the app run its inline script by hash, reach its servers and frame outside pages; nobody frames it', async () => {
+    for (const url of ['/', '/index.html']) {
+      const csp = directives((await platform.app.inject({ method: 'GET', url })).headers['content-security-policy']);
+      expect(csp['script-src']).toEqual(["'self'", sha(inline)]);
+      expect(csp['connect-src']).toEqual(["'self'", platform.origin, 'https://api.example.cn']);
+      expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', platform.origin]));
+      expect(csp['frame-src']).toEqual(["'self'", 'http:', 'https:']);
+      expect(csp['worker-src']).toEqual(["'self'"]);
+      expect(csp['object-src']).toEqual(["'none'"]);
+      expect(csp['frame-ancestors']).toEqual(["'none'"]);
+    }
+  });
+
+  it('follows a new build of the page', async () => {
+    const rebuilt = 'window.__early = 2;';
+    writeFileSync(join(dist, 'index.html'), pageWith(rebuilt) + '\n');
+    const csp = directives((await platform.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+    expect(csp['script-src']).toEqual(["'self'", sha(rebuilt)]);
+  });
+
+  it.each([['/vorn/share/download.html'], ['/vorn/share/'], ['/vorn/share/readingnotes.html?classid=x&bookid=y']])(
+    'gives the share page %s no script, its styles and pictures, and lets only the app frame it',
+    async (url) => {
+      const response = await platform.app.inject({ method: 'GET', url });
+      expect(response.headers['content-type']).toContain('text/html');
+      const csp = directives(response.headers['content-security-policy']);
+      expect(csp['default-src']).toEqual(["'none'"]);
+      expect(csp['script-src']).toBeUndefined();
+      expect(csp['style-src']).toEqual(["'unsafe-inline'"]);
+      expect(csp['img-src']).toContain(platform.origin);
+      expect(csp['frame-ancestors']).toEqual(["'self'", 'https://localhost', 'capacitor://localhost']);
+    },
+  );
+
+  it('adds no policy to answers, scripts and pictures', async () => {
+    for (const url of ['/app.js', '/vorn/api-bin/queryAbouts?type=ovls', '/vorn/files/covers/book-2001.svg']) {
+      const response = await platform.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-security-policy']).toBeUndefined();
+    }
   });
 });
 

@@ -25,6 +25,7 @@ import { registerPkRoutes } from './endpoints/pk';
 // learning statistics
 import { registerStatisticsRoutes } from './endpoints/statistics';
 import { codeSendLimit } from './codes';
+import { appPolicy, pageReader, sharePolicy } from './contentSecurity';
 import { CODE, createRouteKit } from './routes';
 import { registerAccountRoutes, registerAvatarFiles } from './endpoints/accounts';
 // learning statistics: recordings, notes, the big-data report
@@ -47,6 +48,11 @@ export interface ServerOptions {
    */
   publicUrl?: string;
   signInLimits?: SignInLimits;
+  /**
+   * Origins of the API servers the built app talks to when they are not this platform (its build
+   * settings' absolute addresses); the app's Content-Security-Policy lets it reach them.
+   */
+  apiOrigins?: readonly string[];
   /** Verification codes one client address may ask for a minute (10 unless told otherwise). */
   codesPerAddress?: number;
   /**
@@ -232,10 +238,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // the pages shared links of recordings and reading notes point at
   registerSharePages(app, ctx);
 
+  // Pictures and recordings in answers point at the public address, which may not be the one
+  // the page was loaded from.
+  const pageOrigins = () => [ctx.publicUrl(), ...(options.apiOrigins ?? [])];
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    if (html && request.url.startsWith('/vorn/share/')) reply.header('content-security-policy', sharePolicy(pageOrigins()));
+    done(null, payload);
+  });
   app.register(fastifyStatic, { root: SHARE_DIR, prefix: '/vorn/share/', decorateReply: false, index: ['index.html'] });
   app.register(fastifyStatic, { root: FILES_DIR, prefix: '/vorn/files/', decorateReply: false, index: false });
   if (options.distDir && isDirectory(options.distDir)) {
-    app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false, index: ['index.html'] });
+    const readPage = pageReader();
+    app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      setHeaders: (reply, path, stat) => {
+        if (path.endsWith('.html')) reply.header('content-security-policy', appPolicy(readPage(path, stat), pageOrigins()));
+      },
+    });
   } else {
     app.get('/', (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send('应用尚未构建。请先运行 npm run build,然后重新启动本地平台。'),

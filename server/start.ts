@@ -6,6 +6,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { originsOf } from './contentSecurity';
 import { buildServer, DEFAULT_SESSION_MAX_DAYS, DEFAULT_TOKEN_TTL_SECONDS, publicOrigin } from './app';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -56,6 +57,13 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   };
 }
 
+/** The API servers `npm run build` points the app at, when they are not this platform. */
+async function builtApiOrigins(): Promise<string[]> {
+  const { loadEnv } = await import('vite');
+  const env = loadEnv('production', ROOT, 'VITE_');
+  return originsOf([env.VITE_MAIN_API_URL, env.VITE_ADMIN_API_URL]);
+}
+
 /** Starts listening; `url` is the address, e.g. "http://127.0.0.1:8080/". */
 export async function startServer(options: StartOptions = {}): Promise<{ url: string; server: FastifyInstance }> {
   const settings = readSettings(options.env ?? process.env);
@@ -68,6 +76,7 @@ export async function startServer(options: StartOptions = {}): Promise<{ url: st
   }
 
   const server = buildServer({
+    apiOrigins: await builtApiOrigins(),
     dbPath,
     distDir: resolve(ROOT, 'dist'),
     tokenTtlSeconds,
