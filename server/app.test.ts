@@ -199,6 +199,19 @@ describe('compression', () => {
     expect(unpack(encoding, packed.rawPayload)).toBe(plain.body);
   });
 
+  it.each([
+    ['a small picture', '/vorn/files/covers/book-2001.svg'],
+    ['a small file of the app', '/small.js'],
+    ['a small answer', '/api/app/version/3'],
+  ])('sends %s under 1 KB as it is', async (_label, url) => {
+    writeFileSync(join(dist, 'small.js'), 'export const small = 1;\n');
+    const response = await platform.app.inject({ method: url.startsWith('/api/') ? 'POST' : 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.rawPayload.length).toBeLessThan(1024);
+    expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
+  });
+
   it('compresses a signed-in API answer too', async () => {
     const session = await platform.session();
     const response = await platform.app.inject({

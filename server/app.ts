@@ -4,6 +4,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
@@ -81,6 +82,8 @@ declare module 'fastify' {
   }
 }
 
+/** Smaller answers and files go out as they are: compressing them costs more than it saves. */
+const COMPRESS_THRESHOLD = 1024;
 /** Brotli quality of compressed answers: fast enough to compress per request. */
 const BROTLI_QUALITY = 5;
 /** A day: a demo session should outlast a working day without a refresh. */
@@ -199,11 +202,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ctx.db.close();
   });
 
+  // A file is sent as a stream, which the compression would take whatever its size: a small
+  // one (a cover picture, the icon) is read into memory first, so it goes out as it is.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const length = Number(reply.getHeader('content-length'));
+    if (!(payload instanceof Readable) || !(length < COMPRESS_THRESHOLD)) return payload;
+    const chunks: Buffer[] = [];
+    for await (const chunk of payload) chunks.push(chunk as Buffer);
+    return Buffer.concat(chunks);
+  });
   // Answers and files of 1 KB and more go out compressed when the client accepts it; request
   // bodies are taken as sent (the app never compresses them). Brotli at its default quality
   // (11) spends some 200 ms on the app's main script for every start; quality 5 takes a few
   // milliseconds and is within a few per cent of its size.
   app.register(compress, {
+    threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
     globalDecompression: false,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },

@@ -69,6 +69,33 @@ export function isBusy(error: unknown): boolean {
   return error instanceof Database.SqliteError && typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
 }
 
+/** Enough for every statement the endpoints write, and for the lists of placeholders of a few sizes. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * `db.prepare` answers the statement prepared before for the same text: preparing costs several
+ * times what running a small query does, and each request would prepare its statements again.
+ * A statement is never bound or put in another mode (`pluck`, `raw`) by the endpoints, so one can
+ * serve every caller; the least recently used goes when the cache is full.
+ */
+function cachePreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  const cached = (source: string): Database.Statement => {
+    const known = cache.get(source);
+    if (known) {
+      cache.delete(source);
+      cache.set(source, known);
+      return known;
+    }
+    const statement = prepare(source);
+    cache.set(source, statement);
+    if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+    return statement;
+  };
+  db.prepare = cached as Db['prepare'];
+}
+
 /**
  * Opens the file and brings it to the newest schema; a file that holds no platform yet is
  * created and seeded, all in one transaction.
@@ -90,6 +117,7 @@ export function openDatabase(dbPath: string, migrations: readonly Migration[] = 
     db.close();
     throw error;
   }
+  cachePreparedStatements(db);
   // Once serving, the connection is synchronous: a long wait for another process's write lock
   // would stop every request, reads and files included. A write that still finds the lock taken
   // is answered busy.

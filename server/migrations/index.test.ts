@@ -35,13 +35,16 @@ function track(db: Db): Db {
 /** What the accounts migration adds, so a file can be taken back to before it. */
 const DROP_ACCOUNTS = 'DROP TABLE registration_tickets; DROP TABLE password_resets; DROP TABLE avatar_pictures; DROP INDEX schools_region;';
 
-/** Drops the columns that migrations after `version` added to tables that version already had. */
-function dropLaterColumns(db: Db, version: number): void {
+/** Drops the indexes and columns that migrations after `version` added to tables that version had. */
+function dropLaterSchema(db: Db, version: number): void {
   const then = new Database(':memory:');
   migrate(then, MIGRATIONS.slice(0, version));
+  const names = (of: Db, type: string) =>
+    (of.prepare("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' AND sql IS NOT NULL").all(type) as { name: string }[]).map((t) => t.name);
+  const indexesThen = new Set(names(then, 'index'));
+  for (const index of names(db, 'index').filter((name) => !indexesThen.has(name))) db.exec(`DROP INDEX ${index}`);
   const columns = (of: Db, table: string) => (of.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
-  const tables = (then.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map((t) => t.name);
-  for (const table of tables) {
+  for (const table of names(then, 'table')) {
     const kept = new Set(columns(then, table));
     for (const column of columns(db, table).filter((name) => !kept.has(name))) db.exec(`ALTER TABLE ${table} DROP COLUMN ${column}`);
   }
@@ -154,7 +157,7 @@ describe('schema versions', () => {
     older.pragma('foreign_keys = OFF');
     for (const index of indexesOf(older).filter((name) => !keptIndexes.has(name))) older.exec(`DROP INDEX ${index}`);
     for (const table of tablesOf(older).filter((name) => !kept.has(name))) older.exec(`DROP TABLE ${table}`);
-    dropLaterColumns(older, 3);
+    dropLaterSchema(older, 3);
     older.pragma('foreign_keys = ON');
     older.pragma('user_version = 3');
     older.close();
@@ -176,7 +179,7 @@ describe('schema versions', () => {
         attempts INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0);
       INSERT INTO verification_codes (teacher_id, phone, purpose, code, sent_at, expires_at) VALUES (1, '15912345678', 1, '042917', 5, 6);
       DELETE FROM schools WHERE id <> 1001;`);
-    dropLaterColumns(older, 8);
+    dropLaterSchema(older, 8);
     older.pragma('user_version = 8');
     older.close();
     const upgraded = track(openDatabase(dbPath));
@@ -193,7 +196,7 @@ describe('schema versions', () => {
   it('gives tokens of a file from before sessions had a length their issue as sign-in time', () => {
     const older = track(openDatabase(dbPath));
     older.prepare("INSERT INTO tokens (token, teacher_id, issued_at, expires_at) VALUES ('t-old', 1, 1234, 5678)").run();
-    dropLaterColumns(older, 9);
+    dropLaterSchema(older, 9);
     older.pragma('user_version = 9');
     older.close();
     const upgraded = track(openDatabase(dbPath));
