@@ -31,9 +31,9 @@ async function watchViolations(page: Page): Promise<{ errors: string[]; violatio
 test.describe('content security policy', () => {
   test('the app starts and signs in under its policy without a violation; an injected script does not run', async ({ page, platform }) => {
     const watch = await watchViolations(page);
-    const document = page.waitForResponse((response) => response.url() === platform.url);
+    const pageAnswer = page.waitForResponse((response) => response.url() === platform.url);
     await signIn(page, platform);
-    const policy = (await document).headers()['content-security-policy'] ?? '';
+    const policy = (await pageAnswer).headers()['content-security-policy'] ?? '';
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+'/);
     await expect(win(page, 'home/home').locator('.home-banner').first()).toBeVisible();
