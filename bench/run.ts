@@ -119,4 +119,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+void main().then(() => import('./platform')).then(({ printPlatformBench }) => printPlatformBench());

@@ -1,9 +1,10 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Banner } from '../src/api/home';
 import type { MeRecord } from '../src/api/me';
 import type { LoginData, VersionData } from '../src/api/session';
@@ -108,6 +109,65 @@ describe('built app', () => {
   });
 });
 
+describe('content security policy', () => {
+  let dist: string;
+  const inline = 'window.__early = 1;';
+  const pageWith = (script: string) => `<!doctype html><head><script>${script}</script><script type="module" src="./app.js"></script></head>`;
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const directives = (header: unknown) =>
+    Object.fromEntries(String(header).split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]));
+
+  beforeEach(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'platform-dist-'));
+    writeFileSync(join(dist, 'index.html'), pageWith(inline));
+    writeFileSync(join(dist, 'app.js'), 'export {};');
+    platform = await startTestPlatform({ distDir: dist, apiOrigins: ['https://api.example.cn'] });
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('lets the app run its inline script by hash, reach its servers and frame outside pages; nobody frames it', async () => {
+    for (const url of ['/', '/index.html']) {
+      const csp = directives((await platform.app.inject({ method: 'GET', url })).headers['content-security-policy']);
+      expect(csp['script-src']).toEqual(["'self'", sha(inline)]);
+      expect(csp['connect-src']).toEqual(["'self'", platform.origin, 'https://api.example.cn']);
+      expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', platform.origin]));
+      expect(csp['frame-src']).toEqual(["'self'", 'http:', 'https:']);
+      expect(csp['worker-src']).toEqual(["'self'"]);
+      expect(csp['object-src']).toEqual(["'none'"]);
+      expect(csp['frame-ancestors']).toEqual(["'none'"]);
+    }
+  });
+
+  it('follows a new build of the page', async () => {
+    const rebuilt = 'window.__early = 2;';
+    writeFileSync(join(dist, 'index.html'), pageWith(rebuilt) + '\n');
+    const csp = directives((await platform.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+    expect(csp['script-src']).toEqual(["'self'", sha(rebuilt)]);
+  });
+
+  it.each([['/vorn/share/download.html'], ['/vorn/share/'], ['/vorn/share/readingnotes.html?classid=x&bookid=y']])(
+    'gives the share page %s no script, its styles and pictures, and lets only the app frame it',
+    async (url) => {
+      const response = await platform.app.inject({ method: 'GET', url });
+      expect(response.headers['content-type']).toContain('text/html');
+      const csp = directives(response.headers['content-security-policy']);
+      expect(csp['default-src']).toEqual(["'none'"]);
+      expect(csp['script-src']).toBeUndefined();
+      expect(csp['style-src']).toEqual(["'unsafe-inline'"]);
+      expect(csp['img-src']).toContain(platform.origin);
+      expect(csp['frame-ancestors']).toEqual(["'self'", 'https://localhost', 'capacitor://localhost']);
+    },
+  );
+
+  it('adds no policy to answers, scripts and pictures', async () => {
+    for (const url of ['/app.js', '/vorn/api-bin/queryAbouts?type=ovls', '/vorn/files/covers/book-2001.svg']) {
+      const response = await platform.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-security-policy']).toBeUndefined();
+    }
+  });
+});
+
 describe('compression', () => {
   let dist: string;
   const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `'row ${i}'`).join(', ')}];\n`;
@@ -139,6 +199,19 @@ describe('compression', () => {
     expect(unpack(encoding, packed.rawPayload)).toBe(plain.body);
   });
 
+  it.each([
+    ['a small picture', '/vorn/files/covers/book-2001.svg'],
+    ['a small file of the app', '/small.js'],
+    ['a small answer', '/api/app/version/3'],
+  ])('sends %s under 1 KB as it is', async (_label, url) => {
+    writeFileSync(join(dist, 'small.js'), 'export const small = 1;\n');
+    const response = await platform.app.inject({ method: url.startsWith('/api/') ? 'POST' : 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.rawPayload.length).toBeLessThan(1024);
+    expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
+  });
+
   it('compresses a signed-in API answer too', async () => {
     const session = await platform.session();
     const response = await platform.app.inject({
@@ -151,3 +224,61 @@ describe('compression', () => {
   });
 });
 
+
+describe('request log', () => {
+  interface Line {
+    msg: string;
+    level: number;
+    method?: string;
+    path?: string;
+    status?: number;
+    ms?: number;
+  }
+  let written: string[];
+
+  beforeEach(async () => {
+    written = [];
+    platform = await startTestPlatform({ log: { stream: { write: (line) => void written.push(line) } } });
+  });
+  const requestLines = () => written.map((line) => JSON.parse(line) as Line).filter((line) => line.msg === 'request');
+
+  it('writes one line per request with method, path, status and time, and no value that was sent', async () => {
+    const secrets = { password: 'Hidden-Pw-4821', phone: '13899990000', keyWord: '秘密书名', rpuid: 'rp-hidden-77' };
+    const { uid, token } = await platform.session();
+    await platform.post('/api/teacher/login', { phone: secrets.phone, password: secrets.password, clientId: 'client-hidden-1', platform: 'Android' });
+    await platform.get('/api/teacher/index/notice', { uid, token });
+    await platform.post('/api/teacher/bookCity/bookList', { uid, token, grade: '', type: '', keyWord: secrets.keyWord, page: '1', pageSize: '10' });
+    await platform.post('/api/teacher/bookCity/book-2001', { uid, token });
+    await platform.app.inject({ method: 'GET', url: `/vorn/share/readdetails.html?rpuid=${secrets.rpuid}&uid=${uid}` });
+    await platform.app.inject({ method: 'GET', url: `/nothing/here?token=${token}` });
+    await platform.app.inject({ method: 'POST', url: '/api/class/my', payload: `{"uid":"${secrets.password}`, headers: { 'content-type': 'application/json' } });
+
+    await vi.waitFor(() => expect(requestLines()).toHaveLength(8));
+    expect(requestLines().map(({ method, path, status }) => [method, path, status])).toEqual([
+      ['POST', '/api/teacher/login', 200],
+      ['POST', '/api/teacher/login', 200],
+      ['GET', '/api/teacher/index/notice', 200],
+      ['POST', '/api/teacher/bookCity/bookList', 200],
+      ['POST', '/api/teacher/bookCity/:bookUid', 200],
+      ['GET', '/vorn/share/readdetails.html', 404],
+      ['GET', '/nothing/here', 404],
+      ['POST', '/api/class/my', 200],
+    ]);
+    for (const line of requestLines()) expect(line.ms).toBeGreaterThanOrEqual(0);
+    const log = written.join('');
+    for (const value of [...Object.values(secrets), uid, token, SEED_IDS.password, 'client-hidden-1', '?']) expect(log).not.toContain(value);
+  });
+
+  it('logs an unexpected failure with its stack, never its message, which may quote what was sent', async () => {
+    // a failure whose message is the text sent
+    platform.db.exec('CREATE TRIGGER echo BEFORE INSERT ON feedback BEGIN SELECT RAISE(ABORT, NEW.content); END;');
+    const session = await platform.session();
+    expect(await platform.post('/api/teacher/feedback', { ...session, content: '反馈-hidden-93' })).toEqual({ code: 500, message: '服务器内部错误,请稍后再试' });
+    await vi.waitFor(() => expect(requestLines()).toHaveLength(2));
+    const failure = written.map((line) => JSON.parse(line) as Line & { err?: { type: string; stack: string } }).find((line) => line.err);
+    expect(failure).toMatchObject({ level: 50, err: { type: 'SqliteError' } });
+    expect(failure?.err?.stack).toMatch(/at .+settings\.ts/);
+    expect(requestLines()[1]).toMatchObject({ path: '/api/teacher/feedback', status: 200 });
+    expect(written.join('')).not.toContain('hidden-93');
+  });
+});

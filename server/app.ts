@@ -4,13 +4,14 @@
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { openDatabase, type PlatformContext } from './db';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { isBusy, openDatabase, type PlatformContext } from './db';
 import { registerAboutRoutes } from './endpoints/abouts';
 import { registerBookDetailRoutes } from './endpoints/bookDetails';
 import { registerClassRoutes } from './endpoints/classes';
@@ -24,6 +25,8 @@ import { registerOutbox, registerSettingsRoutes } from './endpoints/settings';
 import { registerPkRoutes } from './endpoints/pk';
 // learning statistics
 import { registerStatisticsRoutes } from './endpoints/statistics';
+import { codeSendLimit } from './codes';
+import { appPolicy, pageReader, sharePolicy } from './contentSecurity';
 import { CODE, createRouteKit } from './routes';
 import { registerAccountRoutes, registerAvatarFiles } from './endpoints/accounts';
 // learning statistics: recordings, notes, the big-data report
@@ -36,6 +39,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Lifetime of an issued token; a day unless told otherwise. */
   tokenTtlSeconds?: number;
+  /** Days a session lasts from its sign-in, renewals included; 30 unless told otherwise. */
+  sessionMaxDays?: number;
   /** Clock in epoch milliseconds. */
   now?: () => number;
   /**
@@ -45,10 +50,30 @@ export interface ServerOptions {
   publicUrl?: string;
   signInLimits?: SignInLimits;
   /**
+   * Origins of the API servers the built app talks to when they are not this platform (its build
+   * settings' absolute addresses); the app's Content-Security-Policy lets it reach them.
+   */
+  apiOrigins?: readonly string[];
+  /** Verification codes one client address may ask for a minute (10 unless told otherwise). */
+  codesPerAddress?: number;
+  /**
+   * Logs each request as one JSON line (method, path, status, milliseconds) to `stream`, or to
+   * standard output; nothing is logged without it. No parameter, query string, header or body
+   * is ever written.
+   */
+  log?: RequestLog;
+  /**
    * Serves the development outbox (`GET /dev/outbox`), where the codes "sent" by text message
    * can be read: only for a platform run for development or tests, never in front of real phones.
    */
   devOutbox?: boolean;
+}
+
+export interface RequestLog {
+  /** Standard output unless told. */
+  stream?: { write(line: string): void };
+  /** pino's levels: 'info' logs each request, 'error' only failures, 'silent' nothing. */
+  level?: string;
 }
 
 declare module 'fastify' {
@@ -57,10 +82,14 @@ declare module 'fastify' {
   }
 }
 
+/** Smaller answers and files go out as they are: compressing them costs more than it saves. */
+const COMPRESS_THRESHOLD = 1024;
 /** Brotli quality of compressed answers: fast enough to compress per request. */
 const BROTLI_QUALITY = 5;
 /** A day: a demo session should outlast a working day without a refresh. */
 export const DEFAULT_TOKEN_TTL_SECONDS = 86_400;
+/** A month: then the teacher signs in again, however often the token was renewed. */
+export const DEFAULT_SESSION_MAX_DAYS = 30;
 const SHARE_DIR = fileURLToPath(new URL('./share/', import.meta.url));
 const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url));
 
@@ -102,6 +131,46 @@ function listeningOrigin(address: AddressInfo | string | null): string {
   return `http://${host}:${address.port}`;
 }
 
+const LOGGED_PATH_MAX = 200;
+
+/**
+ * The address as logged: the path without its query string; for a route with a parameter in
+ * the path (a book's uid), the route's pattern instead of the value.
+ */
+function loggedPath(request: FastifyRequest): string {
+  const pattern = request.routeOptions.url;
+  if (pattern?.includes(':')) return pattern;
+  const path = request.url.split('?', 1)[0];
+  return path.length > LOGGED_PATH_MAX ? `${path.slice(0, LOGGED_PATH_MAX)}…` : path;
+}
+
+/**
+ * What a log line may say about a request or an error, whoever writes it (Fastify's own lines
+ * too): never the address with its query, a header, or an error's message, which may quote
+ * what was sent (a JSON parse error does).
+ */
+const LOG_SERIALIZERS = {
+  req: (request: FastifyRequest) => ({ method: request.method, path: loggedPath(request) }),
+  res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+  err: (error: FastifyError) => ({
+    type: error.name,
+    message: error.code || error.name,
+    // the frames only: the first line repeats the message
+    stack: (error.stack ?? '').split('\n').slice(1).join('\n'),
+  }),
+};
+
+/** One line per request when it is answered, instead of Fastify's two with the whole address. */
+class RequestLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: request.method, path: loggedPath(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    if (error) reply.log.error({ ...line, err: error }, 'request');
+    else reply.log.info(line, 'request');
+  }
+}
+
 function isDirectory(path: string): boolean {
   return existsSync(path) && statSync(path).isDirectory();
 }
@@ -109,15 +178,21 @@ function isDirectory(path: string): boolean {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const ttlSeconds = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
   if (!(ttlSeconds > 0)) throw new RangeError('tokenTtlSeconds must be positive');
+  const sessionMaxDays = options.sessionMaxDays ?? DEFAULT_SESSION_MAX_DAYS;
+  if (!(sessionMaxDays > 0)) throw new RangeError('sessionMaxDays must be positive');
   const fixedOrigin = options.publicUrl === undefined ? undefined : publicOrigin(options.publicUrl);
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: options.log ? { level: options.log.level ?? 'info', stream: options.log.stream ?? process.stdout, serializers: LOG_SERIALIZERS } : false,
+    logController: new RequestLogController(),
+  });
   // Never from the request's Host header: a client must not choose where pictures point.
   // A server that does not listen (answers injected requests only) names the loopback address.
   const ctx: PlatformContext = {
     db: openDatabase(options.dbPath),
     now: options.now ?? Date.now,
     tokenTtlMs: ttlSeconds * 1000,
+    sessionMaxMs: sessionMaxDays * 86_400_000,
     publicUrl: () => fixedOrigin ?? listeningOrigin(app.server.address()),
     tokensPrunedAt: -Infinity,
     endpoints: new Map(),
@@ -127,11 +202,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ctx.db.close();
   });
 
+  // A file is sent as a stream, which the compression would take whatever its size: a small
+  // one (a cover picture, the icon) is read into memory first, so it goes out as it is.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const length = Number(reply.getHeader('content-length'));
+    if (!(payload instanceof Readable) || !(length < COMPRESS_THRESHOLD)) return payload;
+    const chunks: Buffer[] = [];
+    for await (const chunk of payload) chunks.push(chunk as Buffer);
+    return Buffer.concat(chunks);
+  });
   // Answers and files of 1 KB and more go out compressed when the client accepts it; request
   // bodies are taken as sent (the app never compresses them). Brotli at its default quality
   // (11) spends some 200 ms on the app's main script for every start; quality 5 takes a few
   // milliseconds and is within a few per cent of its size.
   app.register(compress, {
+    threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
     globalDecompression: false,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
@@ -151,9 +236,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerLibraryRoutes(kit);
     registerBookDetailRoutes(kit);
     registerAboutRoutes(kit);
-    registerSettingsRoutes(kit);
+    // one count per address for both ways of asking for a code
+    const codeSends = codeSendLimit(kit, options.codesPerAddress);
+    registerSettingsRoutes(kit, codeSends);
     registerPkRoutes(kit);
-    registerAccountRoutes(kit);
+    registerAccountRoutes(kit, codeSends);
     // learning statistics
     registerStatisticsRoutes(kit);
     // learning statistics: recordings, notes, the big-data report
@@ -164,10 +251,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // the pages shared links of recordings and reading notes point at
   registerSharePages(app, ctx);
 
+  // Pictures and recordings in answers point at the public address, which may not be the one
+  // the page was loaded from.
+  const pageOrigins = () => [ctx.publicUrl(), ...(options.apiOrigins ?? [])];
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    if (html && request.url.startsWith('/vorn/share/')) reply.header('content-security-policy', sharePolicy(pageOrigins()));
+    done(null, payload);
+  });
   app.register(fastifyStatic, { root: SHARE_DIR, prefix: '/vorn/share/', decorateReply: false, index: ['index.html'] });
   app.register(fastifyStatic, { root: FILES_DIR, prefix: '/vorn/files/', decorateReply: false, index: false });
   if (options.distDir && isDirectory(options.distDir)) {
-    app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false, index: ['index.html'] });
+    const readPage = pageReader();
+    app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      setHeaders: (reply, path, stat) => {
+        if (path.endsWith('.html')) reply.header('content-security-policy', appPolicy(readPage(path, stat), pageOrigins()));
+      },
+    });
   } else {
     app.get('/', (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send('应用尚未构建。请先运行 npm run build,然后重新启动本地平台。'),
@@ -178,11 +282,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // Parse failures of bodies and anything unexpected: a short message, never a stack.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isBusy(error)) return answerFailure(request, reply, 503, CODE.busy, '服务器繁忙,请稍后再试');
     const status = error.statusCode ?? 500;
     if (status === 429) return answerFailure(request, reply, 429, CODE.tooMany, error.message);
     if (status === 413) return answerFailure(request, reply, 413, CODE.badRequest, '请求内容过大');
     if (status === 415) return answerFailure(request, reply, 415, CODE.badRequest, '不支持的请求格式,请以表单方式提交参数');
     if (status >= 400 && status < 500) return answerFailure(request, reply, status, CODE.badRequest, '请求参数格式错误,请检查参数');
+    request.log.error({ err: error, path: loggedPath(request) }, 'unexpected error');
     return answerFailure(request, reply, 500, CODE.refused, '服务器内部错误,请稍后再试');
   });
 

@@ -5,7 +5,7 @@
 
 import { randomInt } from 'node:crypto';
 import type { Db } from './db';
-import { CODE, refuse } from './routes';
+import { CODE, refuse, type Call, type FailureLimit, type RouteKit } from './routes';
 
 const MINUTE = 60_000;
 export const CODE_LIFETIME_MS = 10 * MINUTE;
@@ -15,6 +15,19 @@ export const CODE_MAX_ATTEMPTS = 5;
 /** What a code proves; stored as `purpose`. */
 export const PURPOSE = { changePhone: 1, register: 2, resetPassword: 3, bindPhone: 4 } as const;
 export type Purpose = (typeof PURPOSE)[keyof typeof PURPOSE];
+
+/** Codes one client address may ask for a minute, over all numbers: a school shares one address. */
+export const DEFAULT_CODES_PER_ADDRESS = 10;
+
+/** One count for every code request of an address, whatever number or endpoint it is for. */
+export interface CodeSendLimit {
+  take(call: Call<unknown>): Promise<void>;
+}
+
+export function codeSendLimit(kit: RouteKit, perAddress = DEFAULT_CODES_PER_ADDRESS): CodeSendLimit {
+  const limit: FailureLimit = kit.failureLimit({ max: perAddress, windowMs: MINUTE, message: '验证码发送过于频繁' });
+  return { take: (call) => limit.take(call, `address:${call.request.ip}`) };
+}
 
 /** A mainland mobile number. */
 export const MOBILE_RULE = /^1[3-9]\d{9}$/;

@@ -144,3 +144,54 @@ describe('requests the API does not serve', () => {
   });
 });
 
+
+describe('texts that cannot be stored', () => {
+  const asForm = (params: Record<string, string>) => platform.post('/api/teacher/feedback', params);
+  // a form cannot carry half of a surrogate pair (it is sent as U+FFFD); JSON can
+  const asJson = async (params: Record<string, string>) =>
+    (await platform.app.inject({ method: 'POST', url: '/api/teacher/feedback', payload: params })).json<unknown>();
+
+  it.each([
+    ['starts with a NUL', '\u0000反馈', asForm],
+    ['holds a NUL', '反馈\u0000内容', asForm],
+    ['holds an escape character', '反馈\u001b[31m', asForm],
+    ['starts with a NUL, sent as JSON', '\u0000反馈', asJson],
+    ['holds half of a surrogate pair', '反馈\ud800', asJson],
+  ])('refuses a text that %s with 400 naming the parameter, storing nothing', async (_label, content, send) => {
+    expect(await send({ ...session, content })).toEqual({ code: 400, message: '参数content含有无效字符' });
+    expect(platform.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 0 });
+  });
+
+  it('refuses such a text in the admin envelope and in a parameter name', async () => {
+    expect(await platform.get('/vorn/api-bin/queryAbouts', { type: '\u0000ovls' })).toEqual({ StatusCode: 400, message: '参数type含有无效字符' });
+    expect(await platform.post('/api/class/my', { ...session, 'x\u0000': '1' })).toEqual({ code: 400, message: '参数名含有无效字符' });
+  });
+
+  it('keeps tabs and line breaks as typed', async () => {
+    const content = '第一行\r\n第二行\t完';
+    expect(await platform.post('/api/teacher/feedback', { ...session, content })).toMatchObject({ code: 200 });
+    expect(platform.db.prepare('SELECT content FROM feedback').get()).toEqual({ content });
+  });
+});
+
+describe('another process holding the write lock', () => {
+  it('answers writes busy in the envelope at once, serves reads and files, and writes again once the lock is gone', async () => {
+    const writer = platform.db;
+    writer.exec('BEGIN IMMEDIATE');
+    try {
+      const busy = { code: 503, message: '服务器繁忙,请稍后再试' };
+      expect(await platform.post('/api/teacher/feedback', { ...session, content: '忙时反馈' })).toEqual(busy);
+      expect(await platform.post('/api/teacher/login', { phone: teachers.demo.phone, password: SEED_IDS.password, clientId: '', platform: 'Android' })).toEqual(busy);
+      expect(await platform.post('/vorn/api-bin/delstudentreadnote', { ...session, nid: 'note-1' })).toEqual({
+        StatusCode: 503,
+        message: busy.message,
+      });
+      expect(await platform.call('class/my', session)).toMatchObject({ code: 200 });
+      expect((await platform.app.inject({ method: 'GET', url: '/vorn/share/index.html' })).statusCode).toBe(200);
+    } finally {
+      writer.exec('ROLLBACK');
+    }
+    expect(await platform.post('/api/teacher/feedback', { ...session, content: '之后的反馈' })).toMatchObject({ code: 200 });
+    expect(platform.db.prepare('SELECT content FROM feedback').all()).toEqual([{ content: '之后的反馈' }]);
+  });
+});

@@ -29,6 +29,7 @@ export const CODE = {
   wrongMethod: 405,
   tooMany: 429,
   refused: 500,
+  busy: 503,
   tokenExpired: 4001,
   sessionEnded: 4002,
   sessionMismatch: 4003,
@@ -109,12 +110,17 @@ export interface RateLimit {
   message: string;
 }
 
-/** Counts failures (wrong passwords, wrong codes) per key, e.g. per account. */
+/**
+ * Counts events per key: failures (wrong passwords, wrong codes) per account, or actions shared
+ * by several routes (codes sent) per client address.
+ */
 export interface FailureLimit {
   /** Refuses with 429 while the key has used up its failures; counts nothing. */
   check(call: Call<unknown>, key: string): Promise<void>;
   /** Counts one failure of the key. */
   count(call: Call<unknown>, key: string): Promise<void>;
+  /** Counts one event of the key and refuses with 429 once that goes over the limit. */
+  take(call: Call<unknown>, key: string): Promise<void>;
 }
 
 export interface RouteOptions {
@@ -181,11 +187,12 @@ export type SessionCheck =
 interface TokenJoinRow extends TeacherRow {
   token_issued_at: number;
   token_expires_at: number;
+  token_signed_in_at: number | null;
   token_revoked: number;
 }
 
 /**
- * Order of the checks: an unknown or revoked token ends the session (4002); a token of another
+ * Order of the checks: an unknown, revoked or gone token ends the session (4002); a token of another
  * teacher also ends it (4003) rather than inviting a refresh that could not succeed; only then is
  * an expired token answered 4001.
  */
@@ -193,18 +200,26 @@ export function checkSession(ctx: PlatformContext, uid: string | undefined, toke
   if (!token) return { ok: false, ...SESSION_ENDED };
   const row = ctx.db
     .prepare<[string], TokenJoinRow>(
-      `SELECT tk.issued_at AS token_issued_at, tk.expires_at AS token_expires_at, tk.revoked AS token_revoked, te.*
+      `SELECT tk.issued_at AS token_issued_at, tk.expires_at AS token_expires_at, tk.signed_in_at AS token_signed_in_at,
+              tk.revoked AS token_revoked, te.*
          FROM tokens tk JOIN teachers te ON te.id = tk.teacher_id
         WHERE tk.token = ?`,
     )
     .get(token);
   const now = ctx.now();
-  const gone = row && tokenGone({ issued_at: row.token_issued_at, expires_at: row.token_expires_at }, now);
+  const gone = row && tokenGone(ctx, { issued_at: row.token_issued_at, expires_at: row.token_expires_at, signed_in_at: row.token_signed_in_at }, now);
   if (!row || row.token_revoked || gone) return { ok: false, ...SESSION_ENDED };
   if (checkUid && row.uid !== uid) return { ok: false, ...SESSION_MISMATCH };
   if (row.token_expires_at <= now) return { ok: false, ...SESSION_EXPIRED };
   return { ok: true, teacher: row };
 }
+
+/**
+ * Control characters other than tab and line breaks, and halves of a surrogate pair: no text a
+ * teacher types holds them, and a NUL cuts the text short in SQLite's text functions.
+ */
+// eslint-disable-next-line no-control-regex -- finding them is the point
+const UNUSABLE_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]|\p{Cs}/u;
 
 /** Form bodies and query strings are flat maps of strings; anything else is refused. */
 function readParams(request: FastifyRequest): FormParams {
@@ -215,6 +230,8 @@ function readParams(request: FastifyRequest): FormParams {
     refuse(CODE.badRequest, '请求参数格式错误,请以表单方式提交参数');
   }
   for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
+    if (UNUSABLE_CHARACTERS.test(name)) refuse(CODE.badRequest, '参数名含有无效字符');
+    if (typeof value === 'string' && UNUSABLE_CHARACTERS.test(value)) refuse(CODE.badRequest, `参数${name}含有无效字符`);
     if (typeof value === 'string') params[name] = value;
     else if (typeof value === 'number' || typeof value === 'boolean') params[name] = String(value);
     else if (Array.isArray(value)) refuse(CODE.badRequest, `参数${name}重复,每个参数只能提交一次`);
@@ -360,14 +377,19 @@ export function createRouteKit(app: FastifyInstance, ctx: PlatformContext): Rout
       failureKeys.set(call.request, key);
       return limiter(call.request, { increment });
     };
+    const refuseExceeded = (state: Awaited<ReturnType<typeof counted>>) => {
+      if (!state.isAllowed && state.isExceeded) refuse(CODE.tooMany, waitMessage(limit, state.ttl));
+    };
     return {
       async check(call, key) {
-        const state = await counted(call, key, false);
-        if (!state.isAllowed && state.isExceeded) refuse(CODE.tooMany, waitMessage(limit, state.ttl));
+        refuseExceeded(await counted(call, key, false));
       },
       // The failure that reaches the limit is still answered as itself; the next attempt is refused.
       async count(call, key) {
         await counted(call, key, true);
+      },
+      async take(call, key) {
+        refuseExceeded(await counted(call, key, true));
       },
     };
   }

@@ -9,16 +9,26 @@ import { readSettings, startServer } from './start';
 
 describe('settings from the environment', () => {
   it('defaults to port 8080 on the loopback address and tokens that last a day', () => {
-    expect(readSettings({})).toMatchObject({ port: 8080, host: '127.0.0.1', tokenTtlSeconds: 86_400 });
+    expect(readSettings({})).toMatchObject({ port: 8080, host: '127.0.0.1', tokenTtlSeconds: 86_400, sessionMaxDays: 30, logLevel: 'info' });
     expect(readSettings({}).dbPath).toMatch(/server[/\\]data[/\\]platform\.sqlite$/);
   });
 
   it('reads each setting', () => {
-    const env = { PORT: '9000', HOST: '0.0.0.0', TOKEN_TTL_SECONDS: '600', DB_PATH: '/tmp/x.sqlite', PUBLIC_URL: 'http://192.168.1.20:9000/' };
+    const env = {
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      TOKEN_TTL_SECONDS: '600',
+      SESSION_MAX_DAYS: '7',
+      LOG_LEVEL: 'silent',
+      DB_PATH: '/tmp/x.sqlite',
+      PUBLIC_URL: 'http://192.168.1.20:9000/',
+    };
     expect(readSettings(env)).toEqual({
       port: 9000,
       host: '0.0.0.0',
       tokenTtlSeconds: 600,
+      sessionMaxDays: 7,
+      logLevel: 'silent',
       dbPath: '/tmp/x.sqlite',
       publicUrl: 'http://192.168.1.20:9000',
     });
@@ -30,6 +40,9 @@ describe('settings from the environment', () => {
     ['TOKEN_TTL_SECONDS', '0'],
     ['TOKEN_TTL_SECONDS', '1.5'],
     ['TOKEN_TTL_SECONDS', '99999999999'],
+    ['SESSION_MAX_DAYS', '0'],
+    ['SESSION_MAX_DAYS', '400'],
+    ['LOG_LEVEL', 'loud'],
     ['PUBLIC_URL', '192.168.1.20:8080'],
   ])('stops at a malformed %s (%s), naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
@@ -48,7 +61,7 @@ describe('startServer', () => {
 
   async function tokenLifetime(env: NodeJS.ProcessEnv): Promise<number> {
     dir = mkdtempSync(join(tmpdir(), 'platform-start-'));
-    const started = await startServer({ env: { PORT: '0', DB_PATH: join(dir, 'p.sqlite'), ...env }, argv: [] });
+    const started = await startServer({ env: { PORT: '0', DB_PATH: join(dir, 'p.sqlite'), LOG_LEVEL: 'silent', ...env }, argv: [] });
     server = started.server;
     const form = new URLSearchParams({ phone: SEED_IDS.teachers.demo.phone, password: SEED_IDS.password, clientId: '', platform: 'Android' });
     const response = await fetch(new URL('api/teacher/login', started.url), { method: 'POST', body: form });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Register2Params } from '../../src/api/account';
 import { SEED_IDS, SEED_SCHOOLS } from '../seed-ids';
 import { startTestPlatform, type TestPlatform } from '../test-platform';
@@ -178,6 +178,20 @@ describe('password recovery', () => {
     expect(await reset(ticket, 'ghijkl')).toMatchObject({ code: 500, message: '验证已失效,请重新获取验证码' });
   });
 
+  it('ends every session of the account, and only once the reset is done', async () => {
+    const phone = await platform.session();
+    const other = await platform.session(SEED_IDS.teachers.other.phone);
+    const ticket = await resetTicket();
+    expect(await reset(ticket, 'abcdef', 'abcdeg')).toMatchObject({ code: 400 });
+    expect(await platform.call('teacher/uc', phone)).toMatchObject({ code: 200 });
+    expect(await reset(ticket)).toMatchObject({ code: 200 });
+    expect(await platform.call('teacher/uc', phone)).toMatchObject({ code: 4002 });
+    expect(await platform.call('getToken', phone)).toMatchObject({ code: 4002 });
+    expect(await platform.call('teacher/uc', other)).toMatchObject({ code: 200 });
+    const fresh = await login(demo.phone, 'abcdef');
+    expect(await platform.call('teacher/uc', { uid: demo.uid, token: (fresh.data as { token: string }).token })).toMatchObject({ code: 200 });
+  });
+
   it('resets nothing with a bare user id, an expired ticket or mismatched passwords', async () => {
     expect(await reset(demo.uid)).toMatchObject({ code: 500 });
     const ticket = await resetTicket();
@@ -298,6 +312,67 @@ describe('personal profile', () => {
     const answer = avatar === 'keep' ? await change({ fkRegionId: '330106' }) : await change({ avatar });
     expect(answer).toEqual({ code: 400, message });
     expect((await platform.call('teacher/info', session)).data).toMatchObject({ teaName: demo.name, fkRegionId: '330106' });
+  });
+});
+
+describe('codes per client address', () => {
+  /** A request from another client address. */
+  const fromAddress = (address: string, path: string, params: Record<string, string>) =>
+    platform.app
+      .inject({
+        method: 'POST',
+        url: path,
+        remoteAddress: address,
+        payload: new URLSearchParams(params).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+      .then((response) => response.json<{ code: number; message: string }>());
+  const freeNumber = (index: number) => `1991234${String(index).padStart(4, '0')}`;
+  const registrationCode = (address: string, index: number) =>
+    fromAddress(address, '/api/teacher/sendVerifyCode', { phone: freeNumber(index), type: '1' });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('sends ten a minute to different numbers, then refuses in the envelope until the minute is over', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 10; i++) expect(await registrationCode('10.0.0.1', i)).toMatchObject({ code: 200 });
+    const refused = await registrationCode('10.0.0.1', 10);
+    expect(refused.code).toBe(429);
+    expect(refused.message).toMatch(/^验证码发送过于频繁,请\d+秒后再试$/);
+    const sent = platform.db.prepare('SELECT COUNT(*) AS n FROM verification_codes WHERE phone = ?').get(freeNumber(10)) as { n: number };
+    expect(sent.n).toBe(0);
+    // another address is counted on its own
+    expect(await registrationCode('10.0.0.2', 11)).toMatchObject({ code: 200 });
+    vi.setSystemTime(Date.now() + 60_001);
+    expect(await registrationCode('10.0.0.1', 10)).toMatchObject({ code: 200 });
+  });
+
+  it('counts both ways of asking for a code, and refused requests, under one limit', async () => {
+    await platform.close();
+    platform = await startTestPlatform({ now: () => clock, codesPerAddress: 3 });
+    const withPassword = async (phone: string, index: number) => ({
+      ...(await platform.session(phone)),
+      password: SEED_IDS.password,
+      phone: freeNumber(index),
+      type: '1',
+    });
+    const changeCode = (address: string, params: Record<string, string>) => fromAddress(address, '/api/teacher/sendVerifyCodeWithPassword', params);
+
+    expect(await changeCode('10.0.0.1', await withPassword(demo.phone, 0))).toMatchObject({ code: 200 });
+    expect(await registrationCode('10.0.0.1', 1)).toMatchObject({ code: 200 });
+    expect(await fromAddress('10.0.0.1', '/api/teacher/sendVerifyCode', { phone: 'not-a-number', type: '1' })).toMatchObject({ code: 400 });
+    expect(await registrationCode('10.0.0.1', 2)).toMatchObject({ code: 429 });
+
+    for (let i = 3; i < 6; i++) expect(await registrationCode('10.0.0.2', i)).toMatchObject({ code: 200 });
+    // a teacher who has asked for no code yet
+    expect(await changeCode('10.0.0.2', await withPassword(SEED_IDS.teachers.noClass.phone, 6))).toMatchObject({ code: 429 });
+  });
+
+  it('keeps the limit of one code a minute per number from any address', async () => {
+    expect(await registrationCode('10.0.0.1', 0)).toMatchObject({ code: 200 });
+    expect(await registrationCode('10.0.0.2', 0)).toMatchObject({ code: 429, message: expect.stringMatching(/^验证码发送过于频繁/) });
   });
 });
 

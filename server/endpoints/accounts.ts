@@ -7,8 +7,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { AVATAR_MAX_BYTES, CODE_SAME_NAME, TEACHER_NAME_MAX_LENGTH } from '../../src/api/account';
 import type { LoginData } from '../../src/api/session';
-import { checkCode, lastSentToPhone, MOBILE_RULE, PURPOSE, sendCode, useCode } from '../codes';
-import { issueToken, type Db, type TeacherRow } from '../db';
+import { checkCode, lastSentToPhone, MOBILE_RULE, PURPOSE, sendCode, useCode, type CodeSendLimit } from '../codes';
+import { endSessions, issueToken, type Db, type TeacherRow } from '../db';
 import { hashPassword } from '../passwords';
 import { CODE, ok, refuse, type Call, type RouteKit } from '../routes';
 import { mobileOf, PASSWORD_RULE, phoneTakenBy } from './settings';
@@ -126,10 +126,11 @@ function nextAccount(db: Db): string {
   return String(Math.max(10_000_000, (row?.n ?? 0) + 1));
 }
 
-export function registerAccountRoutes(kit: RouteKit): void {
+export function registerAccountRoutes(kit: RouteKit, codeSends: CodeSendLimit): void {
   const { db } = kit.ctx;
 
-  kit.main('teacher/sendVerifyCode', 'POST', { auth: false }, (call) => {
+  kit.main('teacher/sendVerifyCode', 'POST', { auth: false }, async (call) => {
+    await codeSends.take(call);
     const type = call.required('type').trim();
     const purpose = PURPOSE_OF_TYPE[type];
     if (purpose === undefined) refuse(CODE.badRequest, '参数type错误');
@@ -248,9 +249,12 @@ export function registerAccountRoutes(kit: RouteKit): void {
     const owner = reset ? db.prepare<[number], TeacherRow>('SELECT * FROM teachers WHERE id = ?').get(reset.teacher_id) : undefined;
     // the number must still be the account's
     if (!reset || reset.used || reset.expires_at <= now || owner?.phone !== reset.phone) refuse(CODE.refused, '验证已失效,请重新获取验证码');
+    const hash = hashPassword(password);
+    // a lost password may be in other hands: every session of the account ends
     db.transaction(() => {
       db.prepare('UPDATE password_resets SET used = 1 WHERE ticket = ?').run(reset.ticket);
-      db.prepare('UPDATE teachers SET password_hash = ? WHERE id = ?').run(hashPassword(password), reset.teacher_id);
+      db.prepare('UPDATE teachers SET password_hash = ? WHERE id = ?').run(hash, reset.teacher_id);
+      endSessions(db, reset.teacher_id);
     })();
     return ok(null, '修改成功');
   });

@@ -191,6 +191,50 @@ describe('getToken', () => {
   });
 });
 
+describe('the longest session', () => {
+  const DAY = 86_400_000;
+  const renew = async (session: { uid: string; token: string }) => {
+    const answer = await platform.call('getToken', session);
+    expect(answer.code).toBe(200);
+    return { uid: session.uid, token: (answer.data as { token: string }).token };
+  };
+
+  it('ends 30 days after the sign-in however often the token was renewed; a new sign-in starts again', async () => {
+    let session = await platform.session();
+    for (let day = 1; day < 30; day++) {
+      clock += DAY;
+      session = await renew(session);
+    }
+    clock += DAY - 1;
+    session = await renew(session);
+    expect((await platform.call('class/my', session)).code).toBe(200);
+    clock += 1;
+    expect(await platform.call('class/my', session)).toEqual({ code: 4002, message: '登录已失效,请重新登录' });
+    expect((await platform.call('getToken', session)).code).toBe(4002);
+    const again = await platform.session();
+    expect((await platform.call('class/my', again)).code).toBe(200);
+  });
+
+  it('follows the configured length', async () => {
+    await restart({ now: () => clock, tokenTtlSeconds: 600, sessionMaxDays: 2 });
+    const session = await platform.session();
+    clock += DAY;
+    const renewed = await renew(session);
+    clock += DAY;
+    expect((await platform.call('class/my', renewed)).code).toBe(4002);
+    expect((await platform.call('getToken', renewed)).code).toBe(4002);
+  });
+
+  it('counts a token written without its sign-in time from its issue', async () => {
+    const session = await platform.session();
+    platform.db.prepare('UPDATE tokens SET signed_in_at = NULL, expires_at = ? WHERE token = ?').run(clock + 60 * DAY, session.token);
+    clock += 30 * DAY - 1;
+    expect((await platform.call('class/my', session)).code).toBe(200);
+    clock += 1;
+    expect((await platform.call('class/my', session)).code).toBe(4002);
+  });
+});
+
 describe('pruning of old tokens', () => {
   const DAY = 86_400_000;
   const tokenRows = () => (platform.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;

@@ -1,7 +1,7 @@
 // Sign-in, token refresh and the version check: the endpoints that run without a valid session.
 
 import type { LoginData, TeacherProfile, VersionData } from '../../src/api/session';
-import { absoluteUrl, getSetting, issueToken, tokenGone, type Db, type TeacherRow } from '../db';
+import { absoluteUrl, getSetting, issueToken, signedInAt, tokenGone, type Db, type TeacherRow, type TokenTimes } from '../db';
 import { UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../passwords';
 import { CODE, SESSION_ENDED, ok, refuse, type RouteKit } from '../routes';
 
@@ -78,21 +78,22 @@ export function registerSessionRoutes(kit: RouteKit, limits: SignInLimits = DEFA
   });
 
   // Works with an expired token on purpose: that is how a session is renewed. The old token keeps
-  // its own expiry. A token issued more than 30 days ago and expired is gone (TOKEN_KEEP_MS).
+  // its own expiry. A token issued more than 30 days ago and expired is gone (TOKEN_KEEP_MS), and
+  // the new token belongs to the same session: it ends when the session does.
   kit.main('getToken', 'POST', { auth: false }, (call) => {
     const uid = call.optional('uid');
     const token = call.optional('token');
     const row = token
       ? db
-          .prepare<[string], { teacher_id: number; revoked: number; uid: string; issued_at: number; expires_at: number }>(
-            `SELECT tk.teacher_id, tk.revoked, tk.issued_at, tk.expires_at, te.uid
+          .prepare<[string], TokenTimes & { teacher_id: number; revoked: number; uid: string }>(
+            `SELECT tk.teacher_id, tk.revoked, tk.issued_at, tk.expires_at, tk.signed_in_at, te.uid
                FROM tokens tk JOIN teachers te ON te.id = tk.teacher_id
               WHERE tk.token = ?`,
           )
           .get(token)
       : undefined;
-    if (!row || row.revoked || row.uid !== uid || tokenGone(row, kit.ctx.now())) return SESSION_ENDED;
-    return ok({ token: issueToken(kit.ctx, row.teacher_id) });
+    if (!row || row.revoked || row.uid !== uid || tokenGone(kit.ctx, row, kit.ctx.now())) return SESSION_ENDED;
+    return ok({ token: issueToken(kit.ctx, row.teacher_id, signedInAt(row)) });
   });
 
   const version = (settingKey: string) => (call: { origin: string }) => {

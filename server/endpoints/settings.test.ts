@@ -42,6 +42,27 @@ describe('teacher/changePassword', () => {
     expect(await platform.call('teacher/uc', session)).toMatchObject({ code: 200 });
   });
 
+  it('ends the other sessions of the teacher, renewals included, and leaves other teachers signed in', async () => {
+    const phone = await platform.session();
+    const renewedLaptop = await platform.session();
+    const laptop = { ...renewedLaptop, token: ((await platform.call('getToken', renewedLaptop)).data as { token: string }).token };
+    const otherTeacher = await platform.session(other.phone);
+    expect(await changePassword(password, '654321')).toMatchObject({ code: 200 });
+    for (const ended of [phone, renewedLaptop, laptop]) {
+      expect(await platform.call('teacher/uc', ended)).toMatchObject({ code: 4002 });
+      expect(await platform.call('getToken', ended)).toMatchObject({ code: 4002 });
+    }
+    expect(await platform.call('teacher/uc', session)).toMatchObject({ code: 200 });
+    expect(await platform.call('getToken', session)).toMatchObject({ code: 200 });
+    expect(await platform.call('teacher/uc', otherTeacher)).toMatchObject({ code: 200 });
+  });
+
+  it('ends no session when the change is refused', async () => {
+    const phone = await platform.session();
+    expect(await changePassword('111111', '654321')).toMatchObject({ message: '原始密码错误' });
+    expect(await platform.call('teacher/uc', phone)).toMatchObject({ code: 200 });
+  });
+
   it.each([
     ['two different new entries', password, '654321', '654322', '两次输入的新密码不一致'],
     ['a wrong current password', '111111', '654321', '654321', '原始密码错误'],

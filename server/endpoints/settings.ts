@@ -4,8 +4,8 @@
 
 import type { FastifyInstance } from 'fastify';
 import { FEEDBACK_MAX_LENGTH } from '../../src/api/settings';
-import { checkCode, MOBILE_RULE, PURPOSE, sendCode, useCode } from '../codes';
-import type { Db } from '../db';
+import { checkCode, MOBILE_RULE, PURPOSE, sendCode, useCode, type CodeSendLimit } from '../codes';
+import { endSessions, type Db } from '../db';
 import { hashPassword, verifyPassword } from '../passwords';
 import { CODE, ok, refuse, type AuthedCall, type Call, type RouteKit } from '../routes';
 
@@ -34,7 +34,7 @@ function checkPhoneFree(db: Db, call: AuthedCall<unknown>, phone: string): void 
   if (phoneTakenBy(db, phone) !== undefined) refuse(CODE.refused, '该手机号已被其他账号使用');
 }
 
-export function registerSettingsRoutes(kit: RouteKit): void {
+export function registerSettingsRoutes(kit: RouteKit, codeSends: CodeSendLimit): void {
   const { db } = kit.ctx;
   const wrongPasswords = kit.failureLimit({ max: 5, windowMs: MINUTE, message: '密码错误次数过多' });
 
@@ -54,11 +54,18 @@ export function registerSettingsRoutes(kit: RouteKit): void {
     if (password1 !== password2) refuse(CODE.badRequest, '两次输入的新密码不一致');
     if (!PASSWORD_RULE.test(password1)) refuse(CODE.badRequest, '请输入6到12位密码');
     await checkPassword(call, oldPassword, '原始密码错误');
-    db.prepare('UPDATE teachers SET password_hash = ? WHERE id = ?').run(hashPassword(password1), call.teacher.id);
+    const hash = hashPassword(password1);
+    // Whoever signed in with the old password is signed out; this session goes on, as the app
+    // stays signed in after a change.
+    db.transaction(() => {
+      db.prepare('UPDATE teachers SET password_hash = ? WHERE id = ?').run(hash, call.teacher.id);
+      endSessions(db, call.teacher.id, call.params.token);
+    })();
     return ok(null, '修改成功');
   });
 
   kit.main('teacher/sendVerifyCodeWithPassword', 'POST', { auth: true }, async (call) => {
+    await codeSends.take(call);
     const password = call.required('password', { maxLength: 64 });
     const type = call.required('type').trim();
     if (type !== String(TYPE_CHANGE_PHONE)) refuse(CODE.badRequest, '参数type错误');

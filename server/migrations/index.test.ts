@@ -35,6 +35,22 @@ function track(db: Db): Db {
 /** What the accounts migration adds, so a file can be taken back to before it. */
 const DROP_ACCOUNTS = 'DROP TABLE registration_tickets; DROP TABLE password_resets; DROP TABLE avatar_pictures; DROP INDEX schools_region;';
 
+/** Drops the indexes and columns that migrations after `version` added to tables that version had. */
+function dropLaterSchema(db: Db, version: number): void {
+  const then = new Database(':memory:');
+  migrate(then, MIGRATIONS.slice(0, version));
+  const names = (of: Db, type: string) =>
+    (of.prepare("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' AND sql IS NOT NULL").all(type) as { name: string }[]).map((t) => t.name);
+  const indexesThen = new Set(names(then, 'index'));
+  for (const index of names(db, 'index').filter((name) => !indexesThen.has(name))) db.exec(`DROP INDEX ${index}`);
+  const columns = (of: Db, table: string) => (of.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+  for (const table of names(then, 'table')) {
+    const kept = new Set(columns(then, table));
+    for (const column of columns(db, table).filter((name) => !kept.has(name))) db.exec(`ALTER TABLE ${table} DROP COLUMN ${column}`);
+  }
+  then.close();
+}
+
 const count = (db: Db, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 /**
@@ -141,6 +157,7 @@ describe('schema versions', () => {
     older.pragma('foreign_keys = OFF');
     for (const index of indexesOf(older).filter((name) => !keptIndexes.has(name))) older.exec(`DROP INDEX ${index}`);
     for (const table of tablesOf(older).filter((name) => !kept.has(name))) older.exec(`DROP TABLE ${table}`);
+    dropLaterSchema(older, 3);
     older.pragma('foreign_keys = ON');
     older.pragma('user_version = 3');
     older.close();
@@ -162,6 +179,7 @@ describe('schema versions', () => {
         attempts INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0);
       INSERT INTO verification_codes (teacher_id, phone, purpose, code, sent_at, expires_at) VALUES (1, '15912345678', 1, '042917', 5, 6);
       DELETE FROM schools WHERE id <> 1001;`);
+    dropLaterSchema(older, 8);
     older.pragma('user_version = 8');
     older.close();
     const upgraded = track(openDatabase(dbPath));
@@ -173,6 +191,20 @@ describe('schema versions', () => {
     expect(count(upgraded, 'schools')).toBe(count(fresh, 'schools'));
     // a code for a number that belongs to no account yet
     upgraded.prepare("INSERT INTO verification_codes (teacher_id, phone, purpose, type, code, sent_at, expires_at) VALUES (NULL, '19912345678', 2, 1, '1', 1, 2)").run();
+  });
+
+  it('gives tokens of a file from before sessions had a length their issue as sign-in time', () => {
+    const older = track(openDatabase(dbPath));
+    older.prepare("INSERT INTO tokens (token, teacher_id, issued_at, expires_at) VALUES ('t-old', 1, 1234, 5678)").run();
+    dropLaterSchema(older, 9);
+    older.pragma('user_version = 9');
+    older.close();
+    const upgraded = track(openDatabase(dbPath));
+    expect(upgraded.prepare("SELECT issued_at, expires_at, signed_in_at FROM tokens WHERE token = 't-old'").get()).toEqual({
+      issued_at: 1234,
+      expires_at: 5678,
+      signed_in_at: 1234,
+    });
   });
 
   it('seeds a new file once, not through the upgrade rows of later migrations', () => {

@@ -51,6 +51,8 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 7, name: 'recordings and notes', up: sqlFile('007-recordings-notes.sql'), seedExisting: seedRecordingsNotes },
   { version: 8, name: 'pk', up: sqlFile('008-pk.sql'), seedExisting: seedPk },
   { version: 9, name: 'accounts', up: sqlFile('009-accounts.sql'), seedExisting: seedSchools },
+  { version: 10, name: 'sessions', up: sqlFile('010-sessions.sql') },
+  { version: 11, name: 'class indexes', up: sqlFile('011-class-indexes.sql') },
 ];
 
 export function schemaVersion(db: Db): number {
