@@ -204,11 +204,9 @@ export class WindowRef {
     const el = elements.get(this.serial);
     if (!this.record || !el || typeof el.animate !== 'function') return this.close();
     el.style.pointerEvents = 'none';
-    const slide = el.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], { duration: SLIDE_MS, easing: 'ease-in', fill: 'forwards' });
-    slide.finished.then(
-      () => this.close(),
-      () => this.close(),
-    );
+    el.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], { duration: SLIDE_MS, easing: 'ease-in', fill: 'forwards' });
+    // by the clock, not the animation's end: an animation that never runs must not keep it open
+    setTimeout(() => this.close(), SLIDE_MS);
   }
 
   /** The screen starts from scratch; its children go with the old instance. */
