@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AdminEnvelope, Envelope } from '../src/api/envelope';
-import { MAIN_ROUTES, routePath, type AdminData, type AdminParams, type AdminPath, type MainData, type MainParams, type MainPath, type Route } from '../src/api/endpoints';
+import { MAIN_ROUTES, routePath, type AdminData, type AdminParams, type AdminPath, type MainData, type MainParams, type MainPath, type AnyRoute } from '../src/api/endpoints';
 import type { LoginData } from '../src/api/session';
 import { buildServer, type ServerOptions } from './app';
 import { SEED_IDS } from './seed-ids';
@@ -92,7 +92,7 @@ export async function startTestPlatform(options: Omit<ServerOptions, 'dbPath'> =
     db,
     call: (path, params, headers) => {
       // a path-suffix parameter ends the address, as the app sends it
-      const route: Route = MAIN_ROUTES[path];
+      const route: AnyRoute = MAIN_ROUTES[path];
       if (!route.suffix) return typed(`/api/${path}`, params, headers);
       const form = Object.fromEntries(Object.entries(params as Record<string, string>).filter(([name]) => name !== route.suffix));
       return send(served(`/api/${path}`), `/api/${routePath(path, route, params as Record<string, string>)}`, form, headers ?? {}) as never;

@@ -33,11 +33,12 @@ import type {
   UnreadCountParams,
 } from './home';
 import type {
-  BookCityParams,
   BookPage,
+  BookSearchParams,
   BookPicksParams,
   CategoryParams,
   CategoryRecord,
+  CatalogueParams,
   HotSearchParams,
   HotSearchRecord,
   ShelfDeleteParams,
@@ -172,6 +173,18 @@ export interface Endpoint<M extends HttpMethod, P, D, I extends Identity = 'sess
   identity: I;
 }
 
+type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+
+/**
+ * One path whose callers send different parameter lists: each caller names its variant, which
+ * has its own parameters in its own order. `params` is what the server reads: any parameter of
+ * any variant, each of them optional.
+ */
+export interface VariantEndpoint<M extends HttpMethod, V extends Record<string, object>, D, I extends Identity = 'session'>
+  extends Endpoint<M, Partial<Intersection<V[keyof V]>>, D, I> {
+  variants: V;
+}
+
 /** Main API (`/api/<path>`), answering the `Envelope`. */
 export interface MainApi {
   'teacher/login': Endpoint<'POST', LoginParams, LoginData>;
@@ -188,13 +201,15 @@ export interface MainApi {
   'class/check': Endpoint<'POST', StudentActionParams, null>;
   'class/refuse': Endpoint<'POST', StudentActionParams, null>;
   'class/remove': Endpoint<'POST', StudentActionParams, null>;
-  'teacher/classDetail': Endpoint<'POST', ClassRankingParams, RankedStudent[] | null>;
+  // the ranking sends the token first, the big-data report the uid
+  'teacher/classDetail': VariantEndpoint<'POST', { ranking: ClassRankingParams; report: ClassRankingParams }, RankedStudent[] | null>;
   'teacher/judgeTapUnReadMessage': Endpoint<'GET', MessageTabsParams, MessageTab[]>;
   'teacher/v2/querySystemMsg': Endpoint<'GET', MessagePageParams, MessagePage>;
   'teacher/delete': Endpoint<'POST', DeleteMessagesParams, null>;
   'teacher/uc': Endpoint<'POST', MeParams, MeRecord>;
   'plan/teacher/add': Endpoint<'POST', AddPlanParams, null>;
-  'teacher/bookCity/bookList': Endpoint<'POST', BookCityParams, BookPage>;
+  // the catalogue lists filter, the search has a keyword
+  'teacher/bookCity/bookList': VariantEndpoint<'POST', { catalogue: CatalogueParams; search: BookSearchParams }, BookPage>;
   'teacher/bookCity/recommend': Endpoint<'POST', BookPicksParams, BookPage>;
   'teacher/bookCity/hot': Endpoint<'POST', BookPicksParams, BookPage>;
   'book/category': Endpoint<'POST', CategoryParams, CategoryRecord[]>;
@@ -280,10 +295,8 @@ export type MainParams<P extends MainPath> = MainApi[P]['params'];
 export type AdminData<P extends AdminPath> = AdminApi[P]['data'];
 export type AdminParams<P extends AdminPath> = AdminApi[P]['params'];
 
-/** What travels of one endpoint, at run time: its method and its parameters in wire order. */
-export interface Route<M extends HttpMethod = HttpMethod, F extends string = string> {
+interface RouteBase<M extends HttpMethod, F extends string> {
   method: M;
-  fields: readonly F[];
   /** Set for `caller` endpoints: `uid` and `token` come from the call, not the session. */
   callerIdentity?: true;
   /**
@@ -293,27 +306,56 @@ export interface Route<M extends HttpMethod = HttpMethod, F extends string = str
   suffix?: F;
 }
 
+/** What travels of one endpoint, at run time: its method and its parameters in wire order. */
+export interface Route<M extends HttpMethod = HttpMethod, F extends string = string> extends RouteBase<M, F> {
+  fields: readonly F[];
+}
+
+/** The route of a `VariantEndpoint`: one parameter list, in wire order, per variant. */
+export interface VariantRoute<M extends HttpMethod = HttpMethod, F extends string = string> extends RouteBase<M, F> {
+  variants: Readonly<Record<string, readonly F[]>>;
+}
+
+export type AnyRoute = Route | VariantRoute;
+
+/** The route one call travels by: a variant route's list for the variant the call names. */
+export function variantRoute(route: AnyRoute, variant: string | undefined): Route {
+  if (!('variants' in route)) return route;
+  const fields = variant === undefined ? undefined : route.variants[variant];
+  if (!fields) throw new Error(`no variant ${String(variant)}`);
+  return { method: route.method, fields, callerIdentity: route.callerIdentity, suffix: route.suffix };
+}
+
 /** The address of a call below its server's base: the path, and the suffix parameter if any. */
-export function routePath(path: string, route: Route, params: Readonly<Record<string, unknown>>): string {
+export function routePath(path: string, route: AnyRoute, params: Readonly<Record<string, unknown>>): string {
   if (!route.suffix) return path;
   const value = params[route.suffix];
   return path + encodeURIComponent(typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 }
 
+type IdentityOf<I> = I extends 'caller' ? { callerIdentity: true } : { callerIdentity?: never };
+
 type RouteOf<E> =
-  E extends Endpoint<infer M, infer P, unknown, infer I>
-    ? Route<M, keyof P & string> & (I extends 'caller' ? { callerIdentity: true } : { callerIdentity?: never })
-    : never;
+  E extends VariantEndpoint<infer M, infer V, unknown, infer I>
+    ? RouteBase<M, never> & { variants: { readonly [K in keyof V]: readonly (keyof V[K] & string)[] } } & IdentityOf<I>
+    : E extends Endpoint<infer M, infer P, unknown, infer I>
+      ? Route<M, keyof P & string> & IdentityOf<I>
+      : never;
 
 export type Routes<Api> = { [P in keyof Api]: RouteOf<Api[P]> };
 
 type SuffixOf<R> = R extends { suffix: infer S } ? S : never;
 
-/** Parameters of an endpoint its route leaves out; `never` when the route lists them all. */
+type FieldsOf<R> = R extends { fields: readonly (infer F)[] } ? F : never;
+type VariantFieldsOf<R, K> = R extends { variants: infer V } ? (K extends keyof V ? (V[K] extends readonly (infer F)[] ? F : never) : never) : never;
+
+/** Parameters of an endpoint (or of one of its variants) its route leaves out; `never` when the route lists them all. */
 export type UnlistedFields<Api, R extends Routes<Api>> = {
-  [P in keyof Api]: Api[P] extends Endpoint<HttpMethod, infer Params, unknown, Identity>
-    ? Exclude<keyof Params, R[P]['fields'][number] | SuffixOf<R[P]>>
-    : never;
+  [P in keyof Api]: Api[P] extends VariantEndpoint<HttpMethod, infer V, unknown, Identity>
+    ? { [K in keyof V]: Exclude<keyof V[K], VariantFieldsOf<R[P], K> | SuffixOf<R[P]>> }[keyof V]
+    : Api[P] extends Endpoint<HttpMethod, infer Params, unknown, Identity>
+      ? Exclude<keyof Params, FieldsOf<R[P]> | SuffixOf<R[P]>>
+      : never;
 }[keyof Api];
 
 const SESSION = ['uid', 'token'] as const;
@@ -347,14 +389,16 @@ export const MAIN_ROUTES = {
   'class/check': { method: 'POST', fields: [...SESSION, 'stuUid'] },
   'class/refuse': { method: 'POST', fields: [...SESSION, 'stuUid'] },
   'class/remove': { method: 'POST', fields: [...SESSION, 'stuUid'] },
-  'teacher/classDetail': { method: 'POST', fields: ['token', 'uid', 'classUid'] },
+  'teacher/classDetail': { method: 'POST', variants: { ranking: ['token', 'uid', 'classUid'], report: [...SESSION, 'classUid'] } },
   'teacher/judgeTapUnReadMessage': { method: 'GET', fields: SESSION },
   'teacher/v2/querySystemMsg': { method: 'GET', fields: [...SESSION, 'messageType', 'page', 'pageSize'] },
   'teacher/delete': { method: 'POST', fields: [...SESSION, 'messageIds'] },
   'teacher/uc': { method: 'POST', fields: SESSION },
   'plan/teacher/add': { method: 'POST', fields: PLAN_FIELDS },
-  // The catalogue lists send grade and type, the search keyWord; the others travel empty.
-  'teacher/bookCity/bookList': { method: 'POST', fields: [...SESSION, 'grade', 'type', 'keyWord', 'page', 'pageSize'] },
+  'teacher/bookCity/bookList': {
+    method: 'POST',
+    variants: { catalogue: CATALOGUE_FIELDS, search: [...SESSION, 'keyWord', 'page', 'pageSize'] },
+  },
   'teacher/bookCity/recommend': { method: 'POST', fields: CATALOGUE_FIELDS },
   'teacher/bookCity/hot': { method: 'POST', fields: CATALOGUE_FIELDS },
   'book/category': { method: 'POST', fields: SESSION },

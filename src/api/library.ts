@@ -37,8 +37,8 @@ export interface BookListRecord {
 export type BookPage = PageRecord<BookListRecord>;
 
 /**
- * Filters of the catalogue lists: `grade` a grade name ("三年级") and `type` a category `uid`;
- * empty or absent means all. Pages from 1.
+ * Filters of the catalogue lists (`teacher/bookCity/bookList`, `…/recommend`, `…/hot`): `grade` a
+ * grade name ("三年级") and `type` a category `uid`; empty or absent means all. Pages from 1.
  */
 export type CatalogueParams = SessionParams & {
   grade?: string;
@@ -48,11 +48,13 @@ export type CatalogueParams = SessionParams & {
 };
 
 /**
- * `teacher/bookCity/bookList` (POST): the catalogue lists' filters, or `keyWord` for the search,
- * which matches titles containing it.
+ * `teacher/bookCity/bookList` (POST) as the search sends it, without the catalogue's filters:
+ * titles containing `keyWord`. Pages from 1.
  */
-export type BookCityParams = CatalogueParams & {
-  keyWord?: string;
+export type BookSearchParams = SessionParams & {
+  keyWord: string;
+  page: string;
+  pageSize: string;
 };
 
 /** `teacher/bookCity/recommend` and `teacher/bookCity/hot` (POST). */

@@ -38,8 +38,8 @@ export interface TaskReportRow {
   /** Accepted students of the class. */
   studentCount: number;
   finishedCount: number;
-  /** Percent, one decimal at most. */
-  completeRate: number;
+  /** Percent, one decimal at most; shown as sent, a text too. */
+  completeRate: number | string;
   /** "进行中", "已结束" or "未开始". */
   state: string;
 }
@@ -130,7 +130,8 @@ export interface TaskSummary {
   categoryName: string;
   studentCount: number;
   finishedCount: number;
-  completeRate: number;
+  /** Percent; shown as sent, a text too. */
+  completeRate: number | string;
 }
 
 /** A student of the class with their state in a task. */

@@ -148,6 +148,18 @@ describe('lists shown on a screen: written back as shown', () => {
 });
 
 describe('plan-picking mode', () => {
+  it.each([
+    [null, false, false],
+    ['', false, false],
+    ['true', true, true],
+    ['false', false, true],
+    ['1', false, true],
+  ])('`state` %j: %s for the lists and the search, %s for the book detail screens', (value, lists, details) => {
+    if (value === null) localStore.remove('state');
+    else localStore.set('state', value);
+    expect([isPicking(), isPicking('set')]).toEqual([lists, details]);
+  });
+
   it('is on only while `state` reads "true"', () => {
     expect(isPicking()).toBe(false);
     startPicking();

@@ -114,8 +114,13 @@ export function startPicking(): void {
   local.set('state', 'true');
 }
 
-export function isPicking(): boolean {
-  return local.get('state') === 'true';
+/**
+ * Whether the composer is picking books. The lists and the search results look for the "true"
+ * the composer writes; the book detail screens take any value set (`'set'`).
+ */
+export function isPicking(reading: 'true' | 'set' = 'true'): boolean {
+  const value = local.get('state');
+  return reading === 'set' ? value !== null && value !== '' : value === 'true';
 }
 
 export function endPicking(): void {

@@ -261,15 +261,22 @@ describe('how a request ends', () => {
 describe('the promise form', () => {
   const busy = () => ({ value: false });
 
+  const catalogue = { grade: '', type: '', page: '1', pageSize: '8' };
+  const search = { keyWord: '童话', page: '1', pageSize: '8' };
   it.each([
-    ['class/add', { grade: '三年级', className: '5班' }, 'post', ['uid', 'token', 'grade', 'className']],
-    ['teacher/classDetail', { classUid: 'cls-1' }, 'post', ['token', 'uid', 'classUid']],
-    ['teacher/index/notice', {}, 'get', ['token', 'uid']],
-    ['teacher/login', { platform: 'Android', clientId: '', password: 'p', phone: '138' }, 'post', ['phone', 'password', 'clientId', 'platform']],
-    ['app/version/3', undefined, 'post', []],
-  ] as const)('sends %s with its method and parameters in wire order, the session filled in', (path, params, method, order) => {
+    ['class/add', [{ grade: '三年级', className: '5班' }], 'post', ['uid', 'token', 'grade', 'className']],
+    ['teacher/index/notice', [{}], 'get', ['token', 'uid']],
+    ['teacher/login', [{ platform: 'Android', clientId: '', password: 'p', phone: '138' }], 'post', ['phone', 'password', 'clientId', 'platform']],
+    ['app/version/3', [], 'post', []],
+    // one path, a parameter list per caller
+    ['teacher/classDetail', ['ranking', { classUid: 'cls-1' }], 'post', ['token', 'uid', 'classUid']],
+    ['teacher/classDetail', ['report', { classUid: 'cls-1' }], 'post', ['uid', 'token', 'classUid']],
+    ['teacher/bookCity/bookList', ['catalogue', catalogue], 'post', ['uid', 'token', 'grade', 'type', 'page', 'pageSize']],
+    ['teacher/bookCity/bookList', ['search', search], 'post', ['uid', 'token', 'keyWord', 'page', 'pageSize']],
+  ] as const)('sends %s %j with its method and parameters in wire order, the session filled in', (path, args, method, order) => {
     const common = createCommon(screenWindow());
-    void common.request(null, path, params as never);
+    const call = common.request as (busy: null, path: string, ...rest: readonly unknown[]) => Promise<unknown>;
+    void call(null, path, ...args);
     const { request } = requests[0];
     expect(request.url).toBe(`${common.urls}${path}`);
     expect(request.method).toBe(method);

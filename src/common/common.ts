@@ -24,6 +24,7 @@ import { ADMIN_READERS, MAIN_READERS, type AdminAnswer, type MainAnswer } from '
 import { asNumber, asRecord, asText, isRecord } from './guards';
 import { credentials, local } from './keys';
 import {
+  routedCall,
   toOrderedParams,
   wireParams,
   type Answer,
@@ -235,12 +236,14 @@ export function createCommon(win: WindowHandle): Common {
       return afterDelay(() => send(service.urls2, path, toOrderedParams(params), method, toCallback(callback, onFail)), 'dropped');
     },
 
-    request(busy, path, ...[params, options]) {
-      return promised('main', busy, path, MAIN_ROUTES[path], MAIN_READERS[path] as (data: unknown) => unknown, params, options) as never;
+    request(busy, path, ...args) {
+      const call = routedCall(MAIN_ROUTES[path], args);
+      return promised('main', busy, path, call.route, MAIN_READERS[path] as (data: unknown) => unknown, call.params, call.options) as never;
     },
 
-    request2(busy, path, ...[params, options]) {
-      return promised('admin', busy, path, ADMIN_ROUTES[path], ADMIN_READERS[path] as (data: unknown) => unknown, params, options) as never;
+    request2(busy, path, ...args) {
+      const call = routedCall(ADMIN_ROUTES[path], args);
+      return promised('admin', busy, path, call.route, ADMIN_READERS[path] as (data: unknown) => unknown, call.params, call.options) as never;
     },
 
     getToken() {

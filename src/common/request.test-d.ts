@@ -24,6 +24,24 @@ export async function promiseForm(): Promise<void> {
   // @ts-expect-error an admin path on the main server
   await common.request(null, 'queryAbouts', { type: 'ovls' });
 
+  // one path, one parameter list per caller: the call names its variant
+  await common.request(null, 'teacher/bookCity/bookList', 'catalogue', { grade: '', type: '', page: '1', pageSize: '8' });
+  await common.request(null, 'teacher/bookCity/bookList', 'search', { keyWord: '童话', page: '1', pageSize: '8' });
+  await common.request(null, 'teacher/classDetail', 'report', { classUid: 'c' });
+  // @ts-expect-error a variant endpoint called without its variant
+  await common.request(null, 'teacher/bookCity/bookList', { keyWord: '童话', page: '1', pageSize: '8' });
+  // @ts-expect-error an unknown variant
+  await common.request(null, 'teacher/classDetail', 'rank', { classUid: 'c' });
+  // @ts-expect-error the search sends no catalogue filter
+  await common.request(null, 'teacher/bookCity/bookList', 'search', { keyWord: '童话', grade: '', page: '1', pageSize: '8' });
+  // @ts-expect-error the catalogue sends no keyword
+  await common.request(null, 'teacher/bookCity/bookList', 'catalogue', { grade: '', type: '', keyWord: '', page: '1', pageSize: '8' });
+  // @ts-expect-error the search's keyword is its own
+  await common.request(null, 'teacher/bookCity/bookList', 'search', { page: '1', pageSize: '8' });
+  const either = (recommend: boolean) => (recommend ? 'teacher/bookCity/recommend' : 'teacher/bookCity/bookList') as 'teacher/bookCity/recommend' | 'teacher/bookCity/bookList';
+  // @ts-expect-error a path that may be a variant endpoint must be called as that endpoint
+  await common.request(null, either(true), { grade: '', type: '', page: '1', pageSize: '8' });
+
   const reply = await common.request(null, 'class/v2/manage', { classUid: 'c' });
   if (reply.ok) {
     const first: string | undefined = reply.data[0]?.name;

@@ -1,7 +1,7 @@
 // Types and wire rules of the request layer: what a call may pass for each endpoint of the
 // catalogue, how its parameters go out, and how a request ends.
 
-import type { Endpoint, HttpMethod as ApiMethod, Identity, Route } from '@/api/endpoints';
+import { variantRoute, type AnyRoute, type Endpoint, type HttpMethod as ApiMethod, type Identity, type Route, type VariantEndpoint } from '@/api/endpoints';
 import type { OrderedParams } from '@/platform';
 
 export type FormValue = string | number | boolean | null | undefined;
@@ -13,9 +13,10 @@ type SessionField = 'uid' | 'token';
 type ParamsOf<E> = E extends Endpoint<ApiMethod, infer P, unknown, Identity> ? P : never;
 type Fields<P> = { [K in keyof P]: FormValue };
 
+type Own<P, I> = Fields<I extends 'caller' ? P : Omit<P, SessionField>>;
+
 /** Parameters of the promise form: the endpoint's own, without those the session fills. */
-export type OwnParams<E> =
-  E extends Endpoint<ApiMethod, infer P, unknown, infer I> ? Fields<I extends 'caller' ? P : Omit<P, SessionField>> : never;
+export type OwnParams<E> = E extends Endpoint<ApiMethod, infer P, unknown, infer I> ? Own<P, I> : never;
 
 /** Parameters of the callback form: every one, in the order the caller lists them; '' for none. */
 export type CallParams<E> = keyof ParamsOf<E> extends never ? '' : Fields<ParamsOf<E>>;
@@ -27,10 +28,23 @@ export type MethodArgs<E> =
   MethodOf<E> extends 'post' ? [method?: 'post', onFail?: () => void] : [method: MethodOf<E>, onFail?: () => void];
 
 /** The promise form's parameters may be left out when the endpoint has none of its own. */
+type PlainArgs<O> = keyof O extends never ? [params?: O, options?: RequestOptions] : [params: O, options?: RequestOptions];
+
+/** A call of a variant endpoint names its variant, then gives that variant's parameters. */
+type VariantArgs<V, I> = { [K in keyof V]: [variant: K, ...PlainArgs<Own<V[K], I>>] }[keyof V];
+
+type HasVariants<E> = E extends { variants: object } ? true : false;
+
+/**
+ * What the promise form takes after the path. A path that may be one of several, one of them
+ * with variants, takes nothing: which list travels must be known where the call is written.
+ */
 export type RequestArgs<E> =
-  keyof OwnParams<E> extends never
-    ? [params?: OwnParams<E>, options?: RequestOptions]
-    : [params: OwnParams<E>, options?: RequestOptions];
+  [E] extends [VariantEndpoint<ApiMethod, infer V, unknown, infer I>]
+    ? VariantArgs<V, I>
+    : true extends HasVariants<E>
+      ? never
+      : PlainArgs<OwnParams<E>>;
 
 /** An answer as it arrived: an object whose fields are still to be read through the guards. */
 export interface Answer {
@@ -78,6 +92,16 @@ export function toOrderedParams(params: Params | ''): Array<[string, string]> {
 
 function formText(value: FormValue): string {
   return value === undefined || value === null ? '' : String(value);
+}
+
+/** A promise-form call's route, parameters and options, from what followed its path. */
+export function routedCall(route: AnyRoute, args: readonly unknown[]): { route: Route; params?: Params; options?: RequestOptions } {
+  const [variant, params, options] = 'variants' in route ? args : [undefined, ...args];
+  return {
+    route: variantRoute(route, typeof variant === 'string' ? variant : undefined),
+    params: params as Params | undefined,
+    options: options as RequestOptions | undefined,
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ADMIN_READERS } from './answers';
-import { completionFigures, rightLetters, toPlanStatistics, toTeacherPlan } from './statistics';
+import { completionFigures, rightLetters, toPlanStatistics, toTaskReportPage, toTaskSummary, toTeacherPlan } from './statistics';
 
 const rows = (finished: number, unfinished: number) => [
   ...Array.from({ length: finished }, (_, i) => ({ name: `完成${i}`, hasComplete: true, completeRate: 100 })),
@@ -77,5 +77,21 @@ describe('the admin server’s task answers', () => {
       finishedCount: 3,
       completeRate: 60,
     });
+  });
+});
+
+describe('a task’s completion rate', () => {
+  it.each([
+    [60, 60],
+    [12.5, 12.5],
+    ['60.0', '60.0'],
+    ['33.33', '33.33'],
+    ['', 0],
+    ['  ', 0],
+    [null, 0],
+    [{ rate: 1 }, 0],
+  ])('%j is shown as %j, in the task list and in the task summary', (sent, shown) => {
+    expect(toTaskReportPage({ list: [{ readingPlanCaseUid: 'c1', completeRate: sent }] }).list[0]?.completeRate).toBe(shown);
+    expect(toTaskSummary({ completeRate: sent }).completeRate).toBe(shown);
   });
 });

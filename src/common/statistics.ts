@@ -29,6 +29,11 @@ export function toPlanReportRow(r: Json): PlanReportRow {
   };
 }
 
+/** A figure shown as sent: a number, or a text such as "60.0"; anything else counts as 0. */
+function shownFigure(value: unknown): number | string {
+  return typeof value === 'string' && value.trim() !== '' ? value : asNumber(value);
+}
+
 export function toTaskReportRow(r: Json): TaskReportRow {
   return {
     readingPlanCaseUid: asText(r.readingPlanCaseUid),
@@ -36,7 +41,7 @@ export function toTaskReportRow(r: Json): TaskReportRow {
     categoryName: asText(r.categoryName),
     studentCount: asNumber(r.studentCount),
     finishedCount: asNumber(r.finishedCount),
-    completeRate: asNumber(r.completeRate),
+    completeRate: shownFigure(r.completeRate),
     state: asText(r.state),
   };
 }
@@ -101,7 +106,7 @@ export function toTaskSummary(data: unknown): TaskSummary {
     categoryName: asText(r.categoryName),
     studentCount: asNumber(r.studentCount),
     finishedCount: asNumber(r.finishedCount),
-    completeRate: asNumber(r.completeRate),
+    completeRate: shownFigure(r.completeRate),
   };
 }
 

@@ -56,7 +56,10 @@ describe('catalogue lists', () => {
       await settle(309);
       expect(sentTo(endpoint)).toHaveLength(0);
       await settle(1);
-      expect(sentTo(endpoint).map((s) => s.params)).toEqual([expect.objectContaining({ grade: '', type: '', page: '1', pageSize: '8' })]);
+      // the filters and the page, and nothing of the search that shares the book city's path
+      expect(sentTo(endpoint).map((s) => Object.entries(s.params))).toEqual([
+        [['uid', 'tea-1'], ['token', 'tok-1'], ['grade', ''], ['type', ''], ['page', '1'], ['pageSize', '8']],
+      ]);
     },
   );
 

@@ -306,6 +306,42 @@ test.describe('book detail while picking a plan’s books', () => {
     await expect(shelf.locator('[data-shelf-book]').first()).toContainText(library.reviewed.name);
   });
 
+  test('the frame’s bar: the count strip with "清空" at its end, the list under it, "选择完成" across the foot; done slides the frame out', async ({ page, platform }) => {
+    await openFromPicker(page, platform);
+    await info(page).locator('[data-basket-button]').click();
+    const strip = frame(page).getByRole('button', { name: /^已添加：/ });
+    await strip.click();
+    const entry = frame(page).locator('[data-basket-entry]').first();
+    await expect(entry).toBeVisible();
+    const [stripBox, clearBox, entryBox, doneBox, frameBox] = await Promise.all(
+      [strip, frame(page).getByRole('button', { name: '清空' }), entry, frame(page).getByRole('button', { name: '选择完成' }), frame(page)].map(async (l) => (await l.boundingBox())!),
+    );
+    const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+    expect(middle(stripBox)).toBeLessThan(entryBox.y);
+    expect(entryBox.y + entryBox.height).toBeLessThanOrEqual(doneBox.y + 1);
+    expect(clearBox.x).toBeGreaterThan(frameBox.x + frameBox.width / 2);
+    expect(doneBox.width).toBeCloseTo(frameBox.width, 0);
+    await expectTapTargets(page);
+
+    // every animation from here on, with the window it runs on
+    await page.evaluate(() => {
+      const seen: { window: string | undefined; keyframes: string }[] = [];
+      (window as unknown as { slides: typeof seen }).slides = seen;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        seen.push({ window: (this as HTMLElement).dataset.window, keyframes: JSON.stringify(keyframes) });
+        return animate.call(this, keyframes, options);
+      };
+    });
+    await frame(page).getByRole('button', { name: '选择完成' }).click();
+    await expect(frame(page)).toHaveCount(0);
+    await expect(win(page, 'readingplan/release')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { slides: unknown[] }).slides)).toContainEqual({
+      window: 'bookdetails/details',
+      keyframes: JSON.stringify([{ transform: 'none' }, { transform: 'translateX(100%)' }]),
+    });
+  });
+
   test('the frame’s bar: open it over a dimmed tab, remove and clear, the details tab re-marked; "选择完成" back to the composer', async ({ page, platform }) => {
     await openFromPicker(page, platform);
     await info(page).locator('[data-basket-button]').click();

@@ -56,6 +56,8 @@ test.describe('library tab', () => {
     const frame = win(page, 'stacks/bookshelfs');
     await expect(frame.getByRole('tab')).toHaveText(['书城', '名师推荐', '热门书籍', '我的收藏']);
     expect(params(sent[0]!)).toMatchObject({ grade: '', type: '', page: '1', pageSize: '8' });
+    // the book city's own list: the search's keyword stays out of it
+    expect(Object.keys(params(sent[0]!))).toEqual(['uid', 'token', 'grade', 'type', 'page', 'pageSize']);
     await expectAccessible(page);
     await expectTapTargets(page);
 
@@ -534,6 +536,8 @@ test.describe('book search', () => {
     expect(sent.map((r) => params(r))).toEqual(
       Array.from({ length: Math.ceil(matching.length / 8) }, (_, i) => expect.objectContaining({ keyWord: keyword, page: String(i + 1), pageSize: '8' })),
     );
+    // the search's own list: no catalogue filter travels with it
+    expect(Object.keys(params(sent[0]!))).toEqual(['uid', 'token', 'keyWord', 'page', 'pageSize']);
     expect(new Set(await list.locator('.book-name').allTextContents())).toEqual(new Set(matching.map((b) => b.name)));
 
     // focusing the results' field goes back to the search, keyboard shown

@@ -254,6 +254,24 @@ test.describe('reading-aloud task', () => {
     await showGrade(page, '三年级', '四年级', '资源建设中...');
   });
 
+  test('a refused grade list leaves the category and rows as they were; a second tap asks again', async ({ page, platform }) => {
+    await openComposer(page, platform);
+    await openPicker(page);
+    const first = picker(page).locator('[data-category][aria-pressed="true"]');
+    const firstName = await first.textContent();
+    const shown = await picker(page).locator('[data-material-row]').allTextContents();
+    const asked = recordRequests(page, '/api/teacher/reading/categoryGrade');
+    await page.route('**/api/teacher/reading/categoryGrade', (route) => route.fulfill({ json: { code: 500, message: '年级暂时无法读取' } }), { times: 1 });
+    await category(page, '寓言').click();
+    await expectToast(page, '年级暂时无法读取');
+    await expect(first).toHaveText(firstName!);
+    await expect(category(page, '寓言')).toHaveAttribute('aria-pressed', 'false');
+    expect(await picker(page).locator('[data-material-row]').allTextContents()).toEqual(shown);
+    await showCategory(page, '寓言', '守株待兔');
+    await expect(category(page, '寓言')).toHaveAttribute('aria-pressed', 'true');
+    expect(asked).toHaveLength(2);
+  });
+
   test('both screens pass the accessibility check', async ({ page, platform }) => {
     await openComposer(page, platform);
     await expectAccessible(page);

@@ -59,7 +59,8 @@ test.describe('big-data report', () => {
     // from the last card to the first: the first class is loaded again
     const again = page.waitForRequest((r) => r.url().endsWith('/api/teacher/classDetail') && r.postData()?.includes(demo1.uid) === true);
     await swipeLeft(report.locator('.van-swipe__track'));
-    await again;
+    // the report sends the uid first, where the class ranking sends the token first
+    expect([...new URLSearchParams((await again).postData() ?? '').keys()]).toEqual(['uid', 'token', 'classUid']);
     await expect(report.locator('[data-ranked]')).toHaveCount(8);
     await expect(report.locator('[data-no-data]')).toBeHidden();
   });

@@ -578,6 +578,20 @@ test.describe('failures of the plan list', () => {
     await pullUntil(page, planList(page).locator('.report'), planRows(page), 5);
   });
 
+  test('a page refused without data says why and is not taken for an empty list; a later pull loads it', async ({ page, platform }) => {
+    let refuse = true;
+    await page.route('**/api/teacher/plans', (route) =>
+      refuse ? route.fulfill({ json: { code: 500, message: '计划暂时无法读取', data: null } }) : route.continue(),
+    );
+    await openTracking(page, platform);
+    await expectToast(page, '计划暂时无法读取');
+    await expect(planList(page).getByText('正在加载...')).toHaveCount(0);
+    await expect(planList(page).locator('[data-empty-state]')).toHaveCount(0);
+    await expect(planRows(page)).toHaveCount(0);
+    refuse = false;
+    await pullUntil(page, planList(page).locator('.report'), planRows(page), 5);
+  });
+
   test('a page refused with data keeps the rows; a null data ends the list without a word', async ({ page, platform }) => {
     await page.route('**/api/teacher/plans', async (route) => {
       const form = new URLSearchParams(route.request().postData() ?? '');

@@ -47,6 +47,8 @@ export const windowState: WindowStack = reactive(createStack()) as WindowStack;
 const instances = new Map<number, Instance>();
 /** The element of each drawn window; it outlives reloads, which redraw only the screen inside. */
 const elements = new Map<number, HTMLElement>();
+/** How long a window takes to slide in or out. */
+const SLIDE_MS = 250;
 let launchSerial: number | null = null;
 let readyResolve: () => void = () => undefined;
 const readyPromise = new Promise<void>((resolve) => {
@@ -195,6 +197,16 @@ export class WindowRef {
 
   close(): void {
     if (this.record) closeWindow(this.serial);
+  }
+
+  /** Closes the window once it has slid out to the right; it takes no tap meanwhile. */
+  slideOut(): void {
+    const el = elements.get(this.serial);
+    if (!this.record || !el || typeof el.animate !== 'function') return this.close();
+    el.style.pointerEvents = 'none';
+    el.animate([{ transform: 'none' }, { transform: 'translateX(100%)' }], { duration: SLIDE_MS, easing: 'ease-in', fill: 'forwards' });
+    // by the clock, not the animation's end: an animation that never runs must not keep it open
+    setTimeout(() => this.close(), SLIDE_MS);
   }
 
   /** The screen starts from scratch; its children go with the old instance. */

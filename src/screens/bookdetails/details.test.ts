@@ -168,6 +168,10 @@ describe('book detail frame: the basket bar', () => {
     await button('选择完成')!.trigger('click');
     await settle();
     expect(heard).toEqual(['readingplan/release: refresh']);
+    // the picker and the search at once, the frame once it has slid out
+    expect(windowState.windows.map((w) => w.id)).toContain('bookdetails/details');
+    await vi.advanceTimersByTimeAsync(300);
+    await nextTick();
     const open = windowState.windows.map((w) => w.id);
     for (const gone of ['bookdetails/details', 'readingplan/joinreading', 'stacks/seach', 'stacks/searchdetails', ...TAB_SCREENS]) expect(open).not.toContain(gone);
     expect(open).toContain('readingplan/release');

@@ -149,6 +149,9 @@ describe('search results: the basket while a plan is composed', () => {
     await button('选择完成')!.trigger('click');
     await settle();
     expect(heard).toEqual(['readingplan/release:refresh']);
+    // the picker and the search at once, the results once they have slid out
+    expect(['readingplan/joinreading', 'stacks/seach', 'stacks/searchdetails'].filter(isOpen)).toEqual(['stacks/searchdetails']);
+    await settle(300);
     expect(['readingplan/joinreading', 'stacks/seach', 'stacks/searchdetails'].filter(isOpen)).toEqual([]);
     expect(isOpen('readingplan/release')).toBe(true);
   });

@@ -6,7 +6,11 @@ describe('a report page answer', () => {
   it.each([
     ['null data with 200', { code: 200, message: '', data: null }, { kind: 'end' }],
     ['null data with 300', { code: 300, message: '暂无计划', data: null }, { kind: 'end' }],
-    ['no data with a refusal', { code: 500, message: '服务繁忙' }, { kind: 'end' }],
+    ['no data at all with 200', { code: 200, message: '' }, { kind: 'end' }],
+    ['300 with data', { code: 300, message: '暂无计划', data: { list: [] } }, { kind: 'end' }],
+    ['no data with a refusal', { code: 500, message: '服务繁忙' }, { kind: 'refused', message: '服务繁忙' }],
+    ['null data with a refusal', { code: 403, message: '不是您的班级', data: null }, { kind: 'refused', message: '不是您的班级' }],
+    ['null data without a code', { message: '', data: null }, { kind: 'refused', message: '' }],
     ['data with a refusal', { code: 500, message: '服务繁忙', data: {} }, { kind: 'refused', message: '服务繁忙' }],
     ['data with 200', { code: 200, message: '', data: { list: [{ uid: 'p1', beginDate: '2027-01-04 08:00:00' }], hasNextPage: true, total: 5 } }, { kind: 'page' }],
   ])('%s', (_case, answer, expected) => {

@@ -40,10 +40,15 @@ export async function answerOf(send: (callback: (ret: Answer) => void) => Promis
 
 export type PageAnswer<T> = { kind: 'end' } | { kind: 'refused'; message: string } | { kind: 'page'; page: T };
 
-/** A report page answer: a null `data` ends the list silently, whatever the code. */
+/**
+ * A report page answer: a null `data` with 200, or 300 (nothing found), ends the list silently;
+ * any other code is a refusal whose message is told, so that it never reads as "no plans".
+ */
 export function readPageAnswer<T>(answer: Answer, read: (data: unknown) => T): PageAnswer<T> {
-  if (answer.data === null || answer.data === undefined) return { kind: 'end' };
-  if (asNumber(answer.code, NaN) !== 200) return { kind: 'refused', message: asText(answer.message) };
+  const code = asNumber(answer.code, NaN);
+  const nothing = answer.data === null || answer.data === undefined;
+  if (code === 300 || (code === 200 && nothing)) return { kind: 'end' };
+  if (code !== 200) return { kind: 'refused', message: asText(answer.message) };
   return { kind: 'page', page: read(answer.data) };
 }
 
@@ -84,7 +89,7 @@ export function useReportList<T>(options: {
     const read = readPageAnswer(answer, options.read);
     if (read.kind === 'end') return { list: [], hasNextPage: false, total: 0 };
     if (read.kind === 'refused') {
-      toast(read.message);
+      if (read.message) toast(read.message);
       return null;
     }
     const shown = new Set<string>(list.rows.value.map(options.key));
