@@ -4,7 +4,7 @@ import { SEED_IDS } from '../seed-ids';
 import { RECORDING_MS } from '../seed/reading-recordings';
 import { sentencesOf, sentenceStarts } from '../seed/pk';
 import { startTestPlatform, type TestPlatform } from '../test-platform';
-import { lastWeek } from './pk';
+import { lastWeek } from '../weeks';
 
 const { pk, teachers } = SEED_IDS;
 

@@ -7,25 +7,13 @@ import type { GradeRecord, PkListEntry, PkParticipant, PkRankRecord, PkRecord } 
 import { absoluteUrl, type Db } from '../db';
 import { teacherGrades, type GradeRow, type PkRow } from '../ownership';
 import { CODE, ok, pageRecord, refuse, type AuthedCall, type RouteKit } from '../routes';
+import { CHINA_OFFSET, DAY, lastWeek } from '../weeks';
 
-const HOUR = 3600_000;
-const DAY = 24 * HOUR;
-/** Weeks are counted in China time and end on Saturday at 24:00. */
-const CHINA_OFFSET = 8 * HOUR;
 /** Points a vote earns, for the first votes of a day. */
 const VOTE_POINTS = 2;
 const POINTED_VOTES_A_DAY = 3;
 const MAX_RANKS = 100;
 const MAX_UID_LENGTH = 64;
-
-/** The last whole week before `now`: from Sunday 00:00 to the next Sunday 00:00, China time. */
-export function lastWeek(now: number): { from: number; to: number } {
-  const day = Math.floor((now + CHINA_OFFSET) / DAY);
-  // 1970-01-01 was a Thursday: (day + 4) % 7 is 0 on Sundays
-  const sunday = day - ((day + 4) % 7);
-  const to = sunday * DAY - CHINA_OFFSET;
-  return { from: to - 7 * DAY, to };
-}
 
 /** Start of the China day of `now`, as epoch ms. */
 function dayStart(now: number): number {

@@ -5,8 +5,8 @@
 // from the moment the database is made), so both rankings have rows.
 
 import type { Db } from '../db';
-import { lastWeek } from '../endpoints/pk';
 import { SEED_IDS } from '../seed-ids';
+import { lastWeek } from '../weeks';
 import { chinaTime, HOUR, idOf, TERM_START } from './common';
 import { catalogueTexts } from './reading';
 import { RECORDING_MS } from './reading-recordings';
