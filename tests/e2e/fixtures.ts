@@ -69,6 +69,21 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator(TOASTS).filter({ hasText: text }).first()).toBeVisible();
 }
 
+/**
+ * The next request to `pattern` loses its answer (a transport failure); with `reaches` the
+ * platform handles it first, so what it stores stays stored.
+ */
+export async function loseNextAnswer(page: Page, pattern: string, reaches: boolean): Promise<void> {
+  await page.route(
+    pattern,
+    async (route) => {
+      if (reaches) await route.fetch();
+      await route.abort();
+    },
+    { times: 1 },
+  );
+}
+
 /** The system back key. */
 export async function pressBack(page: Page): Promise<void> {
   await page.keyboard.press('Escape');

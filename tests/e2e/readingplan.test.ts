@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, expectAccessible, expectTapTargets, expectToast, pickDay, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { expect, expectAccessible, expectTapTargets, expectToast, loseNextAnswer, pickDay, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 
 const demo = SEED_IDS.teachers.demo;
 const { demo1, demo2, demo3 } = SEED_IDS.classes;
@@ -559,14 +559,7 @@ test.describe('a plan whose answer is lost', () => {
       await chooseDay(page, 'end', '2030-03-25');
       await chip(page, demo2.gradeName + demo2.className).click();
       const sent = recordRequests(page, '/api/plan/teacher/add');
-      await page.route(
-        '**/api/plan/teacher/add',
-        async (route) => {
-          if (stored) await route.fetch();
-          await route.abort();
-        },
-        { times: 1 },
-      );
+      await loseNextAnswer(page, '**/api/plan/teacher/add', stored);
       await form.getByRole('button', { name: '发布', exact: true }).click();
       await confirmButton(page).click();
       await expectToast(page, '网络异常');

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, expectAccessible, expectTapTargets, expectToast, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { expect, expectAccessible, expectTapTargets, expectToast, loseNextAnswer, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 
 const { demo1, demo2 } = SEED_IDS.classes;
 
@@ -281,14 +281,7 @@ test.describe('a reading-aloud task whose answer is lost', () => {
       await expect(entries(page)).toHaveText(['咏鹅', '静夜思']);
 
       const sent = recordRequests(page, '/api/teacher/reading/add');
-      await page.route(
-        '**/api/teacher/reading/add',
-        async (route) => {
-          if (stored) await route.fetch();
-          await route.abort();
-        },
-        { times: 1 },
-      );
+      await loseNextAnswer(page, '**/api/teacher/reading/add', stored);
       await composer(page).getByRole('button', { name: '发布作业' }).click();
       const panel = composer(page).getByText('朗读任务一经发布不能修改，请确认！');
       await composer(page).getByRole('button', { name: '确认' }).click();
