@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PlanFields } from '@/api/plans';
 import type { PlanReportRow, TaskReportRow } from '@/api/statistics';
 import type { Common } from './common';
-import { createPublisher, lookUpPlan, lookUpTask, planCandidates, taskRows, type Lookup } from './publishCheck';
+import { createOnceWrite, lookUpClass, lookUpPlan, lookUpTask, planCandidates, taskRows, type Lookup } from './publishCheck';
 import type { Reply } from './request';
 
 const intensive: PlanFields = {
@@ -122,10 +122,27 @@ describe('looking up a reading-aloud task', () => {
   });
 });
 
-describe('publishing after a lost answer', () => {
+describe('looking up a class', () => {
+  const classes = (reply: Reply<unknown>) => ({ request: () => Promise.resolve(reply) }) as unknown as Common;
+  const mine = ok([
+    { id: 1, uid: 'a', gradeName: '三年级', className: '5班', stuCount: 0 },
+    { id: 2, uid: 'b', gradeName: '四年级', className: '1班', stuCount: 0 },
+  ]);
+
+  it.each<[string, Reply<unknown>, string, string, Lookup]>([
+    ['the same grade and class', mine, '四年级', '1班', 'found'],
+    ['the class number in another grade', mine, '三年级', '1班', 'absent'],
+    ['no classes at all', ok([]), '三年级', '5班', 'absent'],
+    ['a lost list', lost, '三年级', '5班', 'unknown'],
+  ])('%s', async (_case, reply, grade, className, expected) => {
+    expect(await lookUpClass(classes(reply), grade, className)).toBe(expected);
+  });
+});
+
+describe('a write after a lost answer', () => {
   function publisher() {
     const busy = { value: false };
-    const publish = createPublisher(busy);
+    const publish = createOnceWrite(busy);
     const send = vi.fn<() => Promise<Reply<unknown>>>();
     const lookUp = vi.fn<() => Promise<Lookup>>();
     return { busy, send, lookUp, run: () => publish(lookUp, send) };

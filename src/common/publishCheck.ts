@@ -1,5 +1,5 @@
-// After a publish whose answer was lost, the platform may hold it all the same. Before sending
-// it again a composer asks the class lists whether an identical plan or task is there, with the
+// After a write whose answer was lost, the platform may hold it all the same. Before sending it
+// again a screen asks the lists whether an identical plan, task or class is there, with the
 // lists' own calls, so that a second try never stores a second copy.
 
 import type { PlanFields } from '@/api/plans';
@@ -70,6 +70,13 @@ export function taskRows(rows: readonly TaskReportRow[], textNames: readonly str
   return newest.map((row) => row.readingPlanCaseUid);
 }
 
+/** Whether the teacher's classes hold this class (grade and class names). */
+export async function lookUpClass(common: Common, grade: string, className: string): Promise<Lookup> {
+  const classes = await common.request(null, 'class/my', {}, { empty: true });
+  if (!classes.ok) return 'unknown';
+  return classes.data.some((c) => c.gradeName === grade && c.className === className) ? 'found' : 'absent';
+}
+
 /** Whether the classes' task lists hold a task of these texts, the same rows in every class. */
 export async function lookUpTask(common: Common, textNames: readonly string[], classUids: readonly string[]): Promise<Lookup> {
   const pages = await Promise.all(
@@ -93,11 +100,11 @@ export async function lookUpTask(common: Common, textNames: readonly string[], c
 }
 
 /**
- * A composer's publishing: `send` as usual, but after an attempt whose answer was lost the next
- * one looks first (`lookUp`) and, when the publish is there, counts as published without
- * sending. Answers whether it is published. `busy` guards the look-up as it guards the send.
+ * A write that must not be stored twice: `send` as usual, but after an attempt whose answer
+ * was lost the next one looks first (`lookUp`) and, when the platform holds it, counts as done
+ * without sending. Answers whether it is done. `busy` guards the look-up as it guards the send.
  */
-export function createPublisher(busy: BusyFlag): (lookUp: () => Promise<Lookup>, send: () => Promise<Reply<unknown>>) => Promise<boolean> {
+export function createOnceWrite(busy: BusyFlag): (lookUp: () => Promise<Lookup>, send: () => Promise<Reply<unknown>>) => Promise<boolean> {
   let answerLost = false;
   return async (lookUp, send) => {
     if (busy.value) return false;

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, expectToast, expireAndRecover, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { expect, expectToast, expireAndRecover, loseNextAnswer, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 import { swipeLeft } from './touch';
 
 const noClass = SEED_IDS.teachers.noClass;
@@ -148,6 +148,15 @@ test.describe('class list and class creation', () => {
       },
     },
     { what: 'is answered 4001', interrupt: (page, platform, send) => expireAndRecover(page, platform, send) },
+    {
+      // the class was made: the next "确定" finds it instead of meeting "该班级已存在"
+      what: 'loses its answer after the class was made',
+      async interrupt(page, _platform, send) {
+        await loseNextAnswer(page, '**/api/class/add', true);
+        await send();
+        await expectToast(page, '网络异常');
+      },
+    },
   ];
   for (const { what, interrupt } of interruptions) {
     test(`a creation that ${what} can be sent again`, async ({ page, platform }) => {
