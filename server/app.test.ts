@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Banner } from '../src/api/home';
 import type { MeRecord } from '../src/api/me';
 import type { LoginData, VersionData } from '../src/api/session';
@@ -151,3 +151,17 @@ describe('compression', () => {
   });
 });
 
+
+describe('a slow network', () => {
+  it('holds an API answer after what it stores is stored, so a client that stops waiting finds it stored', async () => {
+    platform = await startTestPlatform({ answerDelayMs: 1500 });
+    const session = await platform.session();
+    let answered = false;
+    const creation = platform.call('class/add', { ...session, grade: '二年级', className: '4班' }).then((answer) => ((answered = true), answer));
+    await vi.waitFor(() => {
+      expect(platform.db.prepare("SELECT 1 FROM classes WHERE grade_name = '二年级' AND class_name = '4班'").get()).toBeDefined();
+    });
+    expect(answered).toBe(false);
+    expect((await creation).code).toBe(200);
+  });
+});

@@ -14,13 +14,21 @@ describe('settings from the environment', () => {
   });
 
   it('reads each setting', () => {
-    const env = { PORT: '9000', HOST: '0.0.0.0', TOKEN_TTL_SECONDS: '600', DB_PATH: '/tmp/x.sqlite', PUBLIC_URL: 'http://192.168.1.20:9000/' };
+    const env = {
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      TOKEN_TTL_SECONDS: '600',
+      DB_PATH: '/tmp/x.sqlite',
+      PUBLIC_URL: 'http://192.168.1.20:9000/',
+      ANSWER_DELAY_MS: '12000',
+    };
     expect(readSettings(env)).toEqual({
       port: 9000,
       host: '0.0.0.0',
       tokenTtlSeconds: 600,
       dbPath: '/tmp/x.sqlite',
       publicUrl: 'http://192.168.1.20:9000',
+      answerDelayMs: 12000,
     });
   });
 
@@ -31,6 +39,7 @@ describe('settings from the environment', () => {
     ['TOKEN_TTL_SECONDS', '1.5'],
     ['TOKEN_TTL_SECONDS', '99999999999'],
     ['PUBLIC_URL', '192.168.1.20:8080'],
+    ['ANSWER_DELAY_MS', '-1'],
   ])('stops at a malformed %s (%s), naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -21,6 +21,8 @@ export interface Settings {
   tokenTtlSeconds: number;
   /** Absent: the address the server listens on. */
   publicUrl?: string;
+  /** Every API answer waits this long (a slow network); 0 by default. */
+  answerDelayMs: number;
 }
 
 function integerSetting(text: string | undefined, fallback: number, name: string, min: number, max: number): number {
@@ -39,6 +41,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     // Up to a year: longer lifetimes would only hide a broken refresh.
     tokenTtlSeconds: integerSetting(env.TOKEN_TTL_SECONDS, DEFAULT_TOKEN_TTL_SECONDS, 'TOKEN_TTL_SECONDS', 1, 366 * 86_400),
     ...(env.PUBLIC_URL ? { publicUrl: publicOrigin(env.PUBLIC_URL) } : {}),
+    answerDelayMs: integerSetting(env.ANSWER_DELAY_MS, 0, 'ANSWER_DELAY_MS', 0, 600_000),
   };
 }
 
@@ -46,14 +49,14 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
 export async function startServer(options: StartOptions = {}): Promise<{ url: string; server: FastifyInstance }> {
   const settings = readSettings(options.env ?? process.env);
   const argv = options.argv ?? process.argv.slice(2);
-  const { dbPath, port, host, tokenTtlSeconds, publicUrl } = settings;
+  const { dbPath, port, host, tokenTtlSeconds, publicUrl, answerDelayMs } = settings;
 
   mkdirSync(dirname(dbPath), { recursive: true });
   if (argv.includes('--fresh')) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
   }
 
-  const server = buildServer({ dbPath, distDir: resolve(ROOT, 'dist'), tokenTtlSeconds, publicUrl, devOutbox: true });
+  const server = buildServer({ dbPath, distDir: resolve(ROOT, 'dist'), tokenTtlSeconds, publicUrl, devOutbox: true, answerDelayMs });
   await server.listen({ port, host });
   const address = server.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
