@@ -282,3 +282,17 @@ describe('request log', () => {
     expect(written.join('')).not.toContain('hidden-93');
   });
 });
+
+describe('a slow network', () => {
+  it('holds an API answer after what it stores is stored, so a client that stops waiting finds it stored', async () => {
+    platform = await startTestPlatform({ answerDelayMs: 1500 });
+    const session = await platform.session();
+    let answered = false;
+    const creation = platform.call('class/add', { ...session, grade: '二年级', className: '4班' }).then((answer) => ((answered = true), answer));
+    await vi.waitFor(() => {
+      expect(platform.db.prepare("SELECT 1 FROM classes WHERE grade_name = '二年级' AND class_name = '4班'").get()).toBeDefined();
+    });
+    expect(answered).toBe(false);
+    expect((await creation).code).toBe(200);
+  });
+});

@@ -67,6 +67,11 @@ export interface ServerOptions {
    * can be read: only for a platform run for development or tests, never in front of real phones.
    */
   devOutbox?: boolean;
+  /**
+   * Holds every API answer this long after the request was handled (what it stores is stored):
+   * a slow network to try the app on. Above the app's 10 s time-out the answer is lost to it.
+   */
+  answerDelayMs?: number;
 }
 
 export interface RequestLog {
@@ -198,6 +203,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     endpoints: new Map(),
   };
   app.decorate('platform', ctx);
+  const answerDelayMs = options.answerDelayMs ?? 0;
+  if (answerDelayMs > 0) {
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (/^\/(api|vorn\/api-bin)\//.test(request.url)) await new Promise((done) => setTimeout(done, answerDelayMs));
+      return payload;
+    });
+  }
   app.addHook('onClose', async () => {
     ctx.db.close();
   });

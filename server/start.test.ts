@@ -22,6 +22,7 @@ describe('settings from the environment', () => {
       LOG_LEVEL: 'silent',
       DB_PATH: '/tmp/x.sqlite',
       PUBLIC_URL: 'http://192.168.1.20:9000/',
+      ANSWER_DELAY_MS: '12000',
     };
     expect(readSettings(env)).toEqual({
       port: 9000,
@@ -31,6 +32,7 @@ describe('settings from the environment', () => {
       logLevel: 'silent',
       dbPath: '/tmp/x.sqlite',
       publicUrl: 'http://192.168.1.20:9000',
+      answerDelayMs: 12000,
     });
   });
 
@@ -44,6 +46,7 @@ describe('settings from the environment', () => {
     ['SESSION_MAX_DAYS', '400'],
     ['LOG_LEVEL', 'loud'],
     ['PUBLIC_URL', '192.168.1.20:8080'],
+    ['ANSWER_DELAY_MS', '-1'],
   ])('stops at a malformed %s (%s), naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

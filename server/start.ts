@@ -26,6 +26,8 @@ export interface Settings {
   logLevel: string;
   /** Absent: the address the server listens on. */
   publicUrl?: string;
+  /** Every API answer waits this long (a slow network); 0 by default. */
+  answerDelayMs: number;
 }
 
 function integerSetting(text: string | undefined, fallback: number, name: string, min: number, max: number): number {
@@ -54,6 +56,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     sessionMaxDays: integerSetting(env.SESSION_MAX_DAYS, DEFAULT_SESSION_MAX_DAYS, 'SESSION_MAX_DAYS', 1, 366),
     logLevel: logLevelSetting(env.LOG_LEVEL),
     ...(env.PUBLIC_URL ? { publicUrl: publicOrigin(env.PUBLIC_URL) } : {}),
+    answerDelayMs: integerSetting(env.ANSWER_DELAY_MS, 0, 'ANSWER_DELAY_MS', 0, 600_000),
   };
 }
 
@@ -68,7 +71,7 @@ async function builtApiOrigins(): Promise<string[]> {
 export async function startServer(options: StartOptions = {}): Promise<{ url: string; server: FastifyInstance }> {
   const settings = readSettings(options.env ?? process.env);
   const argv = options.argv ?? process.argv.slice(2);
-  const { dbPath, port, host, tokenTtlSeconds, sessionMaxDays, logLevel, publicUrl } = settings;
+  const { dbPath, port, host, tokenTtlSeconds, sessionMaxDays, logLevel, publicUrl, answerDelayMs } = settings;
 
   mkdirSync(dirname(dbPath), { recursive: true });
   if (argv.includes('--fresh')) {
@@ -84,6 +87,7 @@ export async function startServer(options: StartOptions = {}): Promise<{ url: st
     publicUrl,
     devOutbox: true,
     log: { level: logLevel },
+    answerDelayMs,
   });
   await server.listen({ port, host });
   const address = server.server.address();

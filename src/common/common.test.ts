@@ -111,10 +111,10 @@ describe('answers', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  it('answers 4001 with its toast and a token refresh, never reaching the screen', async () => {
+  it('answers a write\'s 4001 with its toast and a token refresh, never reaching the screen nor sending it again', async () => {
     const common = createCommon(screenWindow());
     const callback = vi.fn();
-    void common.ajax('class/my', ids(common), callback);
+    const ended = common.ajax('class/add', { ...ids(common), grade: '三年级', className: '5班' }, callback);
     await answer(0, json({ code: 4001, message: 'expired' }));
     expect(callback).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('网络异常,请重新打开！');
@@ -125,7 +125,11 @@ describe('answers', () => {
     ]);
     await answer(1, json({ code: 200, data: { token: 'tok-2' } }));
     expect(common.token).toBe('tok-2');
+    await expect(ended).resolves.toBe('expired');
+    // the teacher decides whether to send it again
+    expect(requests).toHaveLength(2);
   });
+
   it('stops when the refresh itself answers 4001', async () => {
     const common = createCommon(screenWindow());
     common.getToken();
@@ -142,7 +146,7 @@ describe('answers', () => {
     expect(common.token).toBe('tok-1');
   });
 
-  it('drops the answer of a window that has been closed', async () => {
+  it('drops the answer of a read whose window has been closed', async () => {
     const win = screenWindow();
     const common = createCommon(win);
     const callback = vi.fn();
@@ -151,6 +155,38 @@ describe('answers', () => {
     await answer(0, json({ code: 200 }));
     expect(callback).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a write whose window closed before its answer', () => {
+  const addClass = (common: Common, busy: { value: boolean }) =>
+    common.request(busy, 'class/add', { grade: '三年级', className: '5班' }, { keepBusy: true });
+
+  it.each<[string, HttpOutcome, object, string | null]>([
+    ['a success', json({ code: 200, message: '创建成功', data: null }), { ok: true, code: 200 }, null],
+    ['a refusal', json({ code: 500, message: '该班级已存在' }), { ok: false, end: 'refused', message: '该班级已存在' }, '该班级已存在'],
+    ['a lost answer', { ok: false, failure: 'timeout' }, { ok: false, end: 'failed' }, '网络异常'],
+  ])('still ends with %s for the screen\'s code to tell', async (_case, outcome, reply, shown) => {
+    const win = screenWindow('settings/newadd');
+    const common = createCommon(win);
+    const busy = { value: false };
+    const sent = addClass(common, busy);
+    win.close();
+    await answer(0, outcome);
+    expect(await sent).toMatchObject(reply);
+    if (shown === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledWith(shown);
+  });
+
+  it('reaches the callback form too, and opens nothing from the closed screen', async () => {
+    const win = screenWindow('settings/newadd');
+    const common = createCommon(win);
+    const callback = vi.fn(() => win.open({ id: 'home/news', screen: 'home/news' }));
+    void common.ajax('class/add', { ...ids(common), grade: '三年级', className: '5班' }, callback);
+    win.close();
+    await answer(0, json({ code: 200 }));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(findWindow('home/news')).toBeNull();
   });
 });
 
@@ -208,20 +244,119 @@ describe('a refreshed token', () => {
 
   it('is asked for once when several requests of a window answer 4001 together', async () => {
     const common = createCommon(screenWindow());
-    const paths = ['class/my', 'teacher/uc', 'banner/2'] as const;
-    for (const path of paths) void common.ajax(path, ids(common), noop);
+    const paths = ['class/del', 'class/check', 'class/remove'] as const;
+    for (const path of paths) void common.ajax(path, { ...ids(common), classUid: 'c', stuUid: 's' } as never, noop);
     for (let i = 0; i < paths.length; i++) await answer(i, json({ code: 4001 }));
     expect(requests.filter((r) => r.request.url.endsWith('getToken'))).toHaveLength(1);
     await answer(3, json({ code: 200, data: { token: 'tok-2' } }));
     // one sent with the old token that answers after the refresh asks for none
-    void common.ajax('teacher/uc', { uid: 'tea-1', token: 'tok-1' }, noop);
+    void common.ajax('class/del', { uid: 'tea-1', token: 'tok-1', classUid: 'c' }, noop);
     await answer(4, json({ code: 4001 }));
     expect(requests).toHaveLength(5);
     expect(toast).toHaveBeenLastCalledWith('网络异常,请重新打开！');
     // a later expiry may refresh again
-    void common.ajax('class/my', ids(common), noop);
+    void common.ajax('class/del', { ...ids(common), classUid: 'c' }, noop);
     await answer(5, json({ code: 4001 }));
     expect(requests[6].request.url).toMatch(/getToken$/);
+  });
+});
+
+describe('a read answered 4001', () => {
+  const isRefresh = (r: PendingRequest) => r.request.url.endsWith('getToken');
+  const tokenOf = (r: PendingRequest) => Object.fromEntries(r.request.params).token;
+
+  it('is asked again once with the refreshed token, and its screen gets that answer without a toast', async () => {
+    const common = createCommon(screenWindow());
+    const callback = vi.fn();
+    const ended = common.ajax('class/my', ids(common), callback);
+    await answer(0, json({ code: 4001 }));
+    expect(isRefresh(requests[1])).toBe(true);
+    await answer(1, json({ code: 200, data: { token: 'tok-2' } }));
+    expect(requests[2].request.url).toMatch(/class\/my$/);
+    expect(requests[2].request.params).toEqual([
+      ['uid', 'tea-1'],
+      ['token', 'tok-2'],
+    ]);
+    await answer(2, json({ code: 200, data: [] }));
+    expect(callback).toHaveBeenCalledWith({ code: 200, data: [] });
+    await expect(ended).resolves.toBe('answered');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('reaches the promise form\'s reader and keeps its busy flag until the second answer', async () => {
+    const common = createCommon(screenWindow());
+    const busy = { value: false };
+    const reply = common.request(busy, 'teacher/uc');
+    await answer(0, json({ code: 4001 }));
+    await answer(1, json({ code: 200, data: { token: 'tok-2' } }));
+    expect(busy.value).toBe(true);
+    await answer(2, json({ code: 200, data: { teaName: '王老师' } }));
+    expect(await reply).toMatchObject({ ok: true, data: { teaName: '王老师' } });
+    expect(busy.value).toBe(false);
+  });
+
+  it.each<[string, HttpOutcome]>([
+    ['the refresh is refused', json({ code: 500, message: 'no' })],
+    ['the refresh is lost', { ok: false, failure: 'offline' }],
+  ])('is not asked again when %s: the expiry toast shows', async (_case, refreshOutcome) => {
+    const common = createCommon(screenWindow());
+    const callback = vi.fn();
+    const ended = common.ajax('class/my', ids(common), callback);
+    await answer(0, json({ code: 4001 }));
+    await answer(1, refreshOutcome);
+    await expect(ended).resolves.toBe('expired');
+    expect(requests).toHaveLength(2);
+    expect(callback).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('网络异常,请重新打开！');
+  });
+
+  it('is asked again only once: a second 4001 shows the toast and refreshes no more', async () => {
+    const common = createCommon(screenWindow());
+    const ended = common.ajax('class/my', ids(common), noop);
+    await answer(0, json({ code: 4001 }));
+    await answer(1, json({ code: 200, data: { token: 'tok-2' } }));
+    await answer(2, json({ code: 4001 }));
+    await expect(ended).resolves.toBe('expired');
+    expect(requests).toHaveLength(3);
+    expect(toast).toHaveBeenCalledWith('网络异常,请重新打开！');
+  });
+
+  it('shares one refresh with the others that answered 4001, each asked again with the new token', async () => {
+    const common = createCommon(screenWindow());
+    const callbacks = [vi.fn(), vi.fn()];
+    void common.ajax('class/my', ids(common), callbacks[0]);
+    void common.ajax('teacher/uc', ids(common), callbacks[1]);
+    await answer(0, json({ code: 4001 }));
+    await answer(1, json({ code: 4001 }));
+    expect(requests.filter(isRefresh)).toHaveLength(1);
+    await answer(2, json({ code: 200, data: { token: 'tok-2' } }));
+    expect(requests.slice(3).map(tokenOf)).toEqual(['tok-2', 'tok-2']);
+    await answer(3, json({ code: 200, data: 1 }));
+    await answer(4, json({ code: 200, data: 2 }));
+    expect(callbacks.map((c) => c.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('sent before another request\'s refresh ended is asked again with that token, without a refresh of its own', async () => {
+    const common = createCommon(screenWindow());
+    void common.ajax('class/my', ids(common), noop);
+    common.getToken();
+    await answer(1, json({ code: 200, data: { token: 'tok-2' } }));
+    await answer(0, json({ code: 4001 }));
+    expect(requests.filter(isRefresh)).toHaveLength(1);
+    expect(tokenOf(requests[2])).toBe('tok-2');
+  });
+
+  it('of a window closed meanwhile is dropped, the refresh still kept for the others', async () => {
+    const win = screenWindow();
+    const common = createCommon(win);
+    const callback = vi.fn();
+    const ended = common.ajax('class/my', ids(common), callback);
+    await answer(0, json({ code: 4001 }));
+    win.close();
+    await answer(1, json({ code: 200, data: { token: 'tok-2' } }));
+    await expect(ended).resolves.toBe('dropped');
+    expect(requests).toHaveLength(2);
+    expect(JSON.parse(localStore.get('data') ?? '{}').token).toBe('tok-2');
   });
 });
 
@@ -381,17 +516,46 @@ describe('the promise form', () => {
 });
 
 describe('loading overlay', () => {
-  it('is shared: the first finished request removes every overlay', async () => {
+  const overlayOf = (win: WindowHandle) => windowState.windows.find((w) => w.serial === win.serial)!.overlay;
+
+  it.each([
+    ['the first sent answers first', [0, 1]],
+    ['the last sent answers first', [1, 0]],
+  ])('belongs to its request: when %s, the block stays until the other has ended too', async (_case, order) => {
     const win = screenWindow();
     const common = createCommon(win);
     void common.ajax('class/my', ids(common), noop);
     void common.ajax('teacher/uc', ids(common), noop);
-    const record = () => windowState.windows.find((w) => w.serial === win.serial)!;
-    expect(record().overlay).toMatchObject({ count: 2, blocking: true });
-    await answer(1, json({ code: 200 }));
-    expect(record().overlay.count).toBe(0);
+    expect(overlayOf(win)).toMatchObject({ count: 2, blocking: 2 });
+    await answer(order[0], json({ code: 200 }));
+    expect(overlayOf(win)).toMatchObject({ count: 1, blocking: 1 });
+    await answer(order[1], json({ code: 200 }));
+    expect(overlayOf(win)).toMatchObject({ count: 0, blocking: 0 });
+  });
+
+  it('of a request leaves a wait sign that blocks nothing (the automatic login\'s) in place', async () => {
+    const win = screenWindow('index');
+    const common = createCommon(win);
+    const release = win.addOverlay({ blocking: false });
+    void common.ajax('app/version/3', '', noop);
+    expect(overlayOf(win)).toMatchObject({ count: 2, blocking: 1 });
     await answer(0, json({ code: 200 }));
-    expect(record().overlay.count).toBe(0);
+    expect(overlayOf(win)).toMatchObject({ count: 1, blocking: 0 });
+    release();
+    release();
+    expect(overlayOf(win)).toMatchObject({ count: 0, blocking: 0 });
+  });
+
+  it('of a screen that reloaded meanwhile leaves the new screen\'s overlays alone', async () => {
+    const win = screenWindow();
+    const common = createCommon(win);
+    void common.ajax('class/my', ids(common), noop);
+    win.reload();
+    const fresh = new WindowHandle(win.serial);
+    const freshCommon = createCommon(fresh);
+    void freshCommon.ajax('class/my', ids(freshCommon), noop);
+    await answer(0, json({ code: 200 }));
+    expect(overlayOf(fresh)).toMatchObject({ count: 1, blocking: 1 });
   });
 
   it('is removed after a failure and after a screen callback that throws', async () => {

@@ -15,11 +15,13 @@ import {
   useWindow,
   whenReady,
   type HttpMethod,
+  type HttpOutcome,
   type OrderedParams,
   type WindowHandle,
   type WindowRef,
 } from '@/platform';
 import { ADMIN_ROUTES, MAIN_ROUTES, routePath, type AdminApi, type AdminPath, type MainApi, type MainPath, type Route } from '@/api/endpoints';
+import { isWrite } from '@/api/writes';
 import { ADMIN_READERS, MAIN_READERS, type AdminAnswer, type MainAnswer } from './answers';
 import { asNumber, asRecord, asText, isRecord } from './guards';
 import { credentials, local } from './keys';
@@ -106,59 +108,120 @@ type Settled = { end: 'answered'; body: Answer } | { end: Exclude<RequestEnd, 'a
 
 type Server = 'main' | 'admin';
 
+/**
+ * What a request does: a read, a write (never sent twice; its answer is delivered even after
+ * its window closed) or the token refresh itself (its 4001 refreshes nothing; it ends like a
+ * write, since the token it brings is the whole session's).
+ */
+type Kind = 'read' | 'write' | 'refresh';
+
+const kindOf = (server: Server, path: string): Kind => (isWrite(server, path) ? 'write' : 'read');
+
+const codeOf = (outcome: HttpOutcome): number => (outcome.ok && isRecord(outcome.body) ? asNumber(outcome.body.code, NaN) : NaN);
+
+const sentToken = (params: OrderedParams): string | undefined => params.find(([name]) => name === 'token')?.[1];
+
+const withToken = (params: OrderedParams, token: string): OrderedParams =>
+  params.map(([name, value]) => [name, name === 'token' ? token : value] as const);
+
 export function createCommon(win: WindowHandle): Common {
   const session = readSession(local.getJson('data'));
   let ownToken = session ? session.token : undefined;
-  let refreshing = false;
+  /** The refresh under way in this window: it answers the new token, or null. */
+  let refreshing: Promise<string | null> | null = null;
 
   const forcedSignOut = () => void whenReady().then(() => signOut(win));
 
   /**
-   * One request. `deliver` runs before the overlays go, as a screen's callback would; `isRefresh`
-   * marks the token refresh itself, whose 4001 must not refresh again.
+   * The token to ask again with after a read answered 4001: the one that replaced the token it
+   * was sent with, or the one a refresh brings now (one refresh at a time); null when none came.
    */
-  function send(
+  async function renewedToken(sent: string): Promise<string | null> {
+    const current = service.token ?? '';
+    if (current !== '' && current !== sent) return current;
+    return refresh();
+  }
+
+  function refresh(): Promise<string | null> {
+    if (refreshing) return refreshing;
+    const uid = service.uid;
+    let fresh: string | null = null;
+    refreshing = send(
+      service.urls,
+      'getToken',
+      wireParams(MAIN_ROUTES.getToken, {}, service),
+      'post',
+      (settled) => {
+        if (settled.end !== 'answered') return;
+        const token = asRecord(settled.body.data).token;
+        if (asNumber(settled.body.code) !== 200 || typeof token !== 'string' || !token) return;
+        service.token = token;
+        fresh = token;
+        // Other windows, screens opened later and the next start use it too.
+        storeToken(uid, token);
+      },
+      'refresh',
+    ).then(
+      () => fresh,
+      () => null,
+    );
+    void refreshing.finally(() => (refreshing = null));
+    return refreshing;
+  }
+
+  /**
+   * One request. `deliver` runs before the request's overlay goes, as a screen's callback would.
+   * A read answered 4001 is asked again once with the refreshed token; a write is not repeated.
+   */
+  async function send(
     base: string,
     path: string,
     params: OrderedParams,
     method: HttpMethod,
     deliver: (settled: Settled) => void,
-    isRefresh = false,
+    kind: Kind,
   ): Promise<RequestEnd> {
-    win.addOverlay();
-    return httpRequest({ url: base + path, method, params, timeoutMs: REQUEST_TIMEOUT_MS }).then((outcome): RequestEnd => {
-      // A closed window's requests end with it.
-      if (!win.isOpen()) return 'dropped';
+    const release = win.addOverlay();
+    const exchange = (form: OrderedParams) => httpRequest({ url: base + path, method, params: form, timeoutMs: REQUEST_TIMEOUT_MS });
+    // A closed window's reads end with it; a write's answer still reaches the teacher.
+    const gone = () => kind === 'read' && !win.isOpen();
+    try {
+      let outcome = await exchange(params);
+      let refreshTried = false;
+      const token = sentToken(params);
+      if (kind === 'read' && codeOf(outcome) === 4001 && token && !gone()) {
+        refreshTried = true;
+        const fresh = await renewedToken(token);
+        if (fresh !== null && !gone()) outcome = await exchange(withToken(params, fresh));
+      }
+      if (gone()) return 'dropped';
       let settled: Settled;
-      try {
-        if (!outcome.ok || !isRecord(outcome.body)) {
-          toast('网络异常');
-          settled = { end: 'failed' };
+      if (!outcome.ok || !isRecord(outcome.body)) {
+        toast('网络异常');
+        settled = { end: 'failed' };
+      } else {
+        const code = codeOf(outcome);
+        if (code === 4001) {
+          toast('网络异常,请重新打开！');
+          // A request sent before a refresh ended has nothing left to refresh.
+          if (kind !== 'refresh' && !refreshTried && (token === undefined || token === (service.token ?? ''))) void refresh();
+          settled = { end: 'expired' };
+        } else if (code === 4002 || code === 4003) {
+          forcedSignOut();
+          settled = { end: 'ended' };
         } else {
-          const code = asNumber(outcome.body.code, NaN);
-          if (code === 4001) {
-            toast('网络异常,请重新打开！');
-            // A request sent before a refresh ended has nothing left to refresh.
-            const sentToken = params.find(([name]) => name === 'token')?.[1];
-            if (!isRefresh && (sentToken === undefined || sentToken === (service.token ?? ''))) service.getToken();
-            settled = { end: 'expired' };
-          } else if (code === 4002 || code === 4003) {
-            forcedSignOut();
-            settled = { end: 'ended' };
-          } else {
-            settled = { end: 'answered', body: outcome.body };
-          }
+          settled = { end: 'answered', body: outcome.body };
         }
-        try {
-          deliver(settled);
-        } catch {
-          // a screen's fault must not leave its window blocked
-        }
-      } finally {
-        win.removeOverlays();
+      }
+      try {
+        deliver(settled);
+      } catch {
+        // a screen's fault must not leave its window blocked
       }
       return settled.end;
-    });
+    } finally {
+      release();
+    }
   }
 
   /** The callback form's delivery: answers to the callback, a transport failure to `onFail`. */
@@ -205,8 +268,8 @@ export function createCommon(win: WindowHandle): Common {
     const address = routePath(path, route, params);
     const end =
       server === 'main'
-        ? await send(service.urls, address, wire, method, deliver)
-        : await afterDelay(() => send(service.urls2, address, wire, method, deliver), 'dropped' as const);
+        ? await send(service.urls, address, wire, method, deliver, kindOf(server, path))
+        : await afterDelay(() => send(service.urls2, address, wire, method, deliver, kindOf(server, path)), 'dropped' as const);
     const result: Reply<T> = reply ?? { ok: false, end: end === 'answered' ? 'failed' : end };
     if (busy && !(result.ok && options.keepBusy)) busy.value = false;
     return result;
@@ -229,11 +292,11 @@ export function createCommon(win: WindowHandle): Common {
       const suffix = (MAIN_ROUTES[path as MainPath] as Route | undefined)?.suffix;
       const address = params === '' ? path : routePath(path, MAIN_ROUTES[path as MainPath], params);
       const form = toOrderedParams(params).filter(([name]) => name !== suffix);
-      return send(service.urls, address, form, method, toCallback(callback, onFail));
+      return send(service.urls, address, form, method, toCallback(callback, onFail), kindOf('main', path));
     },
 
     ajax2(path: string, params: Params | '', callback: (ret: Answer) => void, method: HttpMethod = 'post', onFail?: () => void) {
-      return afterDelay(() => send(service.urls2, path, toOrderedParams(params), method, toCallback(callback, onFail)), 'dropped');
+      return afterDelay(() => send(service.urls2, path, toOrderedParams(params), method, toCallback(callback, onFail), kindOf('admin', path)), 'dropped');
     },
 
     request(busy, path, ...args) {
@@ -248,24 +311,7 @@ export function createCommon(win: WindowHandle): Common {
 
     getToken() {
       // One refresh at a time: the 4001 answers of requests started together need only one.
-      if (refreshing) return;
-      refreshing = true;
-      const uid = service.uid;
-      void send(
-        service.urls,
-        'getToken',
-        wireParams(MAIN_ROUTES.getToken, {}, service),
-        'post',
-        (settled) => {
-          if (settled.end !== 'answered') return;
-          const fresh = asRecord(settled.body.data).token;
-          if (asNumber(settled.body.code) !== 200 || typeof fresh !== 'string' || !fresh) return;
-          service.token = fresh;
-          // Other windows, screens opened later and the next start use it too.
-          storeToken(uid, fresh);
-        },
-        true,
-      ).finally(() => (refreshing = false));
+      void refresh();
     },
 
     focu(selector, styleClass) {

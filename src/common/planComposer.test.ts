@@ -20,7 +20,7 @@ import {
 } from './planComposer';
 
 const cls = (id: number, gradeName: string, className: string): ClassRecord => ({ id, uid: `cls-${id}`, gradeName, className, stuCount: 30 });
-const chip = (id: number, selected: boolean): ClassChip => ({ id, label: `三年级${id}班`, selected });
+const chip = (id: number, selected: boolean): ClassChip => ({ id, uid: `cls-${id}`, label: `三年级${id}班`, selected });
 
 const validForm = (changes: Partial<PlanForm> = {}): PlanForm => ({
   readType: '1',

@@ -45,6 +45,8 @@ export function checkEndDay(picked: string, current: { start: string; today: str
 export interface ClassChip {
   /** The class `id`, which a plan carries. */
   id: number;
+  /** The class `uid`, by which its lists are asked for. */
+  uid: string;
   /** `gradeName` followed directly by `className`. */
   label: string;
   selected: boolean;
@@ -56,7 +58,12 @@ export interface ClassChip {
  */
 export function classChips(classes: readonly ClassRecord[], savedPositions: readonly number[]): ClassChip[] {
   const saved = new Set(savedPositions);
-  return classes.map((c, i) => ({ id: c.id, label: classTitle(c), selected: classes.length === 1 || saved.has(i) }));
+  return classes.map((c, i) => ({ id: c.id, uid: c.uid, label: classTitle(c), selected: classes.length === 1 || saved.has(i) }));
+}
+
+/** The `uid`s of the selected classes, in shown order. */
+export function selectedClassUids(chips: readonly ClassChip[]): string[] {
+  return chips.filter((chip) => chip.selected).map((chip) => chip.uid);
 }
 
 /** A tap on a chip switches it alone. */

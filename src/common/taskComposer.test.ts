@@ -4,7 +4,7 @@ import { isMinuteText, minuteText } from './days';
 import type { ClassChip } from './planComposer';
 import { checkEndTime, checkStartTime, forgetTaskDraft, initialTimes, restoredTimes, saveTaskSnapshot, taskFields, taskRefusal } from './taskComposer';
 
-const chips = (...selected: boolean[]): ClassChip[] => selected.map((s, i) => ({ id: 1001 + i, label: `三年级${5 + i}班`, selected: s }));
+const chips = (...selected: boolean[]): ClassChip[] => selected.map((s, i) => ({ id: 1001 + i, uid: `cls-${1001 + i}`, label: `三年级${5 + i}班`, selected: s }));
 const texts = [
   { uid: 'rc-3008', id: 3008, caseName: '小猫钓鱼', play: 1, time: '', addto: 0 },
   { uid: 'rc-3001', id: '3001', caseName: '咏鹅', play: 1, time: '', addto: 0 },

@@ -41,11 +41,42 @@ function withVant(use: (dialogs: VantDialogs) => void): void {
   );
 }
 
+const OWN_TOAST_MS = 2000;
+let ownToastElement: HTMLElement | null = null;
+let ownToastTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * The platform's own toast, for the moments before Vant's code is here: the first seconds of a
+ * start, when a failing network may also keep that code away.
+ */
+function showOwnToast(message: string): void {
+  hideOwnToast();
+  const element = document.createElement('div');
+  element.className = 'pf-toast';
+  element.setAttribute('role', 'status');
+  element.dataset.toast = '';
+  element.textContent = message;
+  document.body.append(element);
+  ownToastElement = element;
+  ownToastTimer = setTimeout(hideOwnToast, OWN_TOAST_MS);
+}
+
+function hideOwnToast(): void {
+  clearTimeout(ownToastTimer);
+  ownToastElement?.remove();
+  ownToastElement = null;
+}
+
 export function toast(message: string): void {
-  withVant((dialogs) => {
-    nameConfirmDialogs();
-    dialogs.showToast({ message, duration: 2000, forbidClick: false });
-  });
+  if (!vant) {
+    showOwnToast(message);
+    // the next one is Vant's, when its code can come
+    loadDialogs().catch(() => undefined);
+    return;
+  }
+  hideOwnToast();
+  nameConfirmDialogs();
+  vant.showToast({ message, duration: 2000, forbidClick: false });
 }
 
 /** Answers the confirm dialog on screen, if any. */
@@ -357,6 +388,7 @@ export function resetDialogs(): void {
   generation++;
   vant?.closeDialog();
   vant?.closeToast(true);
+  hideOwnToast();
   dialogState.sheet.visible = false;
   dialogState.sheet.answer = null;
   dialogState.wait.visible = false;

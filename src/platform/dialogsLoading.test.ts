@@ -15,21 +15,42 @@ async function fresh() {
   return { ...dialogs, pressBack, vant };
 }
 
-beforeEach(() => vi.clearAllMocks());
+const ownToasts = () => [...document.querySelectorAll('[data-toast]')].map((el) => el.textContent);
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  for (const el of document.querySelectorAll('[data-toast]')) el.remove();
+});
 
 describe('dialogs asked for before their code is here', () => {
-  it('a toast and a confirm are shown, in the order asked, once it arrives', async () => {
+  it('a toast is drawn at once by the platform, and a confirm once the code arrives', async () => {
     const { toast, confirm, loadDialogs, vant } = await fresh();
-    const order: string[] = [];
-    vi.mocked(vant.showToast).mockImplementation(() => (order.push('toast'), {}) as never);
-    vi.mocked(vant.showDialog).mockImplementation(() => (order.push('confirm'), new Promise(() => undefined)));
     toast('网络异常');
     void confirm({ message: '是否删除?', buttons: ['否', '是'] });
-    expect(order).toEqual([]);
+    expect(ownToasts()).toEqual(['网络异常']);
+    expect(document.querySelector('[data-toast]')?.getAttribute('role')).toBe('status');
     await loadDialogs();
     await Promise.resolve();
-    expect(order).toEqual(['toast', 'confirm']);
-    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '网络异常' }));
+    expect(vant.showDialog).toHaveBeenCalledTimes(1);
+    // not shown a second time by Vant
+    expect(vant.showToast).not.toHaveBeenCalled();
+    // once the code is here, Vant's toast takes over and the platform's goes
+    toast('删除成功');
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '删除成功' }));
+    expect(ownToasts()).toEqual([]);
+  });
+
+  it('the platform\'s toast needs no code from the network: one at a time, gone after two seconds', async () => {
+    vi.useFakeTimers();
+    const { toast } = await fresh();
+    toast('网络异常');
+    toast('请输入账号');
+    expect(ownToasts()).toEqual(['请输入账号']);
+    vi.advanceTimersByTime(1999);
+    expect(ownToasts()).toEqual(['请输入账号']);
+    vi.advanceTimersByTime(1);
+    expect(ownToasts()).toEqual([]);
+    vi.useRealTimers();
   });
 
   it('a confirm dismissed by the back key meanwhile answers -1 and is never drawn', async () => {
@@ -47,6 +68,7 @@ describe('dialogs asked for before their code is here', () => {
     toast('再按一次退出应用');
     void confirm({ message: '是否删除?', buttons: ['否', '是'] });
     resetDialogs();
+    expect(ownToasts()).toEqual([]);
     await loadDialogs();
     await Promise.resolve();
     expect(vant.showToast).not.toHaveBeenCalled();

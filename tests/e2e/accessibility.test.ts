@@ -2,7 +2,7 @@
 // 44 × 44 px tap target rule.
 
 import type { Page } from '@playwright/test';
-import { agreement, expect, expectAccessible, expectTapTargets, SEED_IDS, signIn, test, win, type Platform } from './fixtures';
+import { agreement, expect, expectAccessible, expectTapTargets, SEED_IDS, signIn, test, TOASTS, win, type Platform } from './fixtures';
 
 const { demo, noClass } = SEED_IDS.teachers;
 
@@ -73,7 +73,7 @@ const STATES: Array<[string, Reach, knownFault?: string]> = [
       await page.goto(platform.url);
       await agreement(page).getByRole('button', { name: '同意' }).click();
       await win(page, 'loginregistration/login').getByRole('button', { name: '登录', exact: true }).click();
-      await expect(page.locator('.van-toast')).toBeVisible();
+      await expect(page.locator(TOASTS)).toBeVisible();
     },
   ],
   [

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, expectToast, expireAndRecover, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { expect, expectToast, expireAndRecover, loseNextAnswer, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 import { swipeLeft } from './touch';
 
 const noClass = SEED_IDS.teachers.noClass;
@@ -148,6 +148,15 @@ test.describe('class list and class creation', () => {
       },
     },
     { what: 'is answered 4001', interrupt: (page, platform, send) => expireAndRecover(page, platform, send) },
+    {
+      // the class was made: the next "确定" finds it instead of meeting "该班级已存在"
+      what: 'loses its answer after the class was made',
+      async interrupt(page, _platform, send) {
+        await loseNextAnswer(page, '**/api/class/add', true);
+        await send();
+        await expectToast(page, '网络异常');
+      },
+    },
   ];
   for (const { what, interrupt } of interruptions) {
     test(`a creation that ${what} can be sent again`, async ({ page, platform }) => {
@@ -161,6 +170,42 @@ test.describe('class list and class creation', () => {
       await expect(classRow(page, '一年级1班')).toBeVisible();
     });
   }
+
+  test('a creation left by the back key before its answer still refreshes the class list, the Me tab and the dashboard', async ({
+    page,
+    platform,
+  }) => {
+    await signIn(page, platform, noClass.phone);
+    const creation = await openCreation(page, '二年级', '4班');
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let reached: () => void = () => undefined;
+    const stored = new Promise<void>((resolve) => (reached = resolve));
+    await page.route(
+      '**/api/class/add',
+      async (route) => {
+        const response = await route.fetch();
+        reached();
+        // the answer waits until the teacher has left
+        await answered;
+        await route.fulfill({ response });
+      },
+      { times: 1 },
+    );
+    await creation.getByRole('button', { name: '确定' }).click();
+    await stored;
+    await pressBack(page);
+    await expect(creation).toHaveCount(0);
+    await expect(win(page, 'void/voidNews').getByText('暂无内容')).toBeVisible();
+
+    answer();
+    await expect(classRow(page, '二年级4班')).toBeVisible();
+    await expect(win(page, 'void/voidNews')).toBeHidden();
+    await win(page, 'home/manageclass').getByRole('button', { name: '返回' }).click();
+    await expect(classCount(page)).toHaveText('1');
+    await win(page, 'home/index').getByRole('tab', { name: '首页' }).click();
+    await expect(homeCard(page, '二年级4班')).toBeVisible();
+  });
 
   test('the back arrow of the creation screen returns to the class list', async ({ page, platform }) => {
     await signIn(page, platform);

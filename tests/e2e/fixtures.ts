@@ -61,9 +61,27 @@ export function win(page: Page, id: string): Locator {
   return page.locator(`[data-window="${id}"]`).first();
 }
 
+/** Vant's toast, or the platform's own before Vant's code is here. */
+export const TOASTS = '.van-toast, [data-toast]';
+
 /** A toast with this text is showing. */
 export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.van-toast').filter({ hasText: text }).first()).toBeVisible();
+  await expect(page.locator(TOASTS).filter({ hasText: text }).first()).toBeVisible();
+}
+
+/**
+ * The next request to `pattern` loses its answer (a transport failure); with `reaches` the
+ * platform handles it first, so what it stores stays stored.
+ */
+export async function loseNextAnswer(page: Page, pattern: string, reaches: boolean): Promise<void> {
+  await page.route(
+    pattern,
+    async (route) => {
+      if (reaches) await route.fetch();
+      await route.abort();
+    },
+    { times: 1 },
+  );
 }
 
 /** The system back key. */

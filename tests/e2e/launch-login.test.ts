@@ -2,16 +2,18 @@ import type { Page } from '@playwright/test';
 import {
   agreement,
   expect,
-  expireAndRecover,
   expectToast,
   pressBack,
   SEED_IDS,
   settled,
   signIn,
+  storedToken,
   submitLogin,
   test,
+  TOASTS,
   waitForStoredCredentials,
   win,
+  type Platform,
 } from './fixtures';
 
 const demo = SEED_IDS.teachers.demo;
@@ -19,6 +21,9 @@ const closedApp = (page: Page) => page.locator('[data-app-state="closed"]');
 // The page's clock starts at START; it is stopped at a time it cannot have reached yet.
 const START = new Date('2026-03-02T08:00:00+08:00');
 const AN_HOUR_LATER = new Date(START.getTime() + 3_600_000);
+
+const classesOfDemo = (platform: Platform) =>
+  platform.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM classes WHERE teacher_id = (SELECT id FROM teachers WHERE uid = ?)').get(demo.uid)!.n;
 
 test.describe('first start', () => {
   test('shows the agreement from the server; "暂不使用" quits and stores nothing', async ({ page, platform }) => {
@@ -138,6 +143,18 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('feedback before the dialogs\' code is here', () => {
+  test('a failed sign-in in the first moments shows its toast, even when that code cannot be fetched', async ({ page, platform }) => {
+    await page.route('**/assets/vantDialogs-*', (route) => route.abort());
+    await page.goto(platform.url);
+    await agreement(page).getByRole('button', { name: '同意' }).click();
+    await page.route('**/api/teacher/login', (route) => route.abort());
+    await submitLogin(page, demo.phone, SEED_IDS.password);
+    await expect(page.locator('[data-toast]')).toHaveText('网络异常');
+    await expect(win(page, 'loginregistration/login')).toBeVisible();
+  });
+});
+
 test.describe('back key on the login screen', () => {
   // The page's clock stands still between the presses, however slowly the test runs.
   for (const [apart, quits] of [
@@ -202,6 +219,29 @@ test.describe('automatic login', () => {
     await expect(login).toBeVisible();
     await expect(login.locator('input[name="account"]')).toHaveValue(SEED_IDS.teachers.demo.phone);
     await expect(login.locator('input[name="password"]')).toHaveValue(SEED_IDS.password);
+  });
+
+  test('a slow sign-in keeps its wait sign after the version check has answered, and lets taps through', async ({ page, platform }) => {
+    await signIn(page, platform);
+    await waitForStoredCredentials(page, 2);
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/teacher/login', async (route) => {
+      const response = await route.fetch();
+      await answered;
+      await route.fulfill({ response });
+    });
+    const versionChecked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/version/3');
+    await page.reload();
+    await versionChecked;
+    await settled(page);
+    const overlay = win(page, 'index').locator('[data-loading-overlay]');
+    await expect(overlay).toBeVisible();
+    await expect(overlay.locator('.van-loading')).toBeVisible();
+    await expect(overlay).toHaveClass(/pf-overlay-pass/);
+    answer();
+    await expect(win(page, 'home/index')).toBeVisible();
+    await expect(overlay).toHaveCount(0);
   });
 
   test('lands on login when the answer is refused or the profile is incomplete', async ({ page, platform }) => {
@@ -298,8 +338,14 @@ test.describe('ended sessions', () => {
     });
     const recordBefore = await page.evaluate(() => JSON.parse(localStorage.getItem('data') ?? '{}'));
 
-    // the Me tab sends two requests; both answer 4001
-    const fresh = await expireAndRecover(page, platform, () => win(page, 'home/index').getByRole('tab', { name: '我的' }).click());
+    // the Me tab sends two reads; both answer 4001 and are asked again after the one refresh
+    platform.expireTokens();
+    await win(page, 'home/index').getByRole('tab', { name: '我的' }).click();
+    await expect(win(page, 'home/my').locator('[data-counter="classes"]')).toHaveText(String(classesOfDemo(platform)));
+    await settled(page);
+    await expect(page.locator(TOASTS).filter({ hasText: '请重新打开' })).toHaveCount(0);
+    const fresh = await storedToken(page);
+    expect(fresh).not.toBe(recordBefore.token);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('data') ?? '{}'))).toEqual({ ...recordBefore, token: fresh });
 
     // the next action: the class list of the Me tab
@@ -310,7 +356,7 @@ test.describe('ended sessions', () => {
     await page.reload();
     await expect(win(page, 'home/home').locator('[data-class-card]').first()).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await expect(page.locator('.van-toast').filter({ hasText: '网络异常' })).toHaveCount(0);
+    await expect(page.locator(TOASTS).filter({ hasText: '网络异常' })).toHaveCount(0);
     expect(refreshes).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, expectAccessible, expectTapTargets, expectToast, pickDay, pressBack, SEED_IDS, signIn, test, win, type Platform } from './fixtures';
+import { expect, expectAccessible, expectTapTargets, expectToast, loseNextAnswer, pickDay, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 
 const demo = SEED_IDS.teachers.demo;
 const { demo1, demo2, demo3 } = SEED_IDS.classes;
@@ -501,4 +501,77 @@ test.describe('the road of one reading plan', () => {
       .map((row) => row.name);
     expect(books).toEqual(chosen);
   });
+});
+
+test.describe('a plan whose answer is lost', () => {
+  const confirmButton = (page: Page) => composer(page).getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' });
+  const success = (page: Page) => page.getByRole('dialog').filter({ hasText: '您的计划/任务已经发布成功' });
+  const lookedUp = (page: Page) => page.waitForResponse((r) => new URL(r.url()).pathname === '/api/teacher/plans');
+
+  test('"泛读": no answer within 10 s although stored; "确认" again finds it and stores no second one', async ({ page, platform }) => {
+    await page.clock.install({ time: new Date(`${TODAY}T09:30:00`) });
+    await openComposer(page, platform);
+    await fillExtensive(page, '超时的泛读计划', '少年儿童出版社', '2030-03-31');
+    await chip(page, demo1.gradeName + demo1.className).click();
+    const sent = recordRequests(page, '/vorn/api-bin/addTeacherPlan');
+    let reached: () => void = () => undefined;
+    const stored = new Promise<void>((resolve) => (reached = resolve));
+    await page.route(
+      '**/vorn/api-bin/addTeacherPlan',
+      async (route) => {
+        // the platform stores it; its answer never comes back
+        await route.fetch();
+        reached();
+      },
+      { times: 1 },
+    );
+    await composer(page).getByRole('button', { name: '发布', exact: true }).click();
+    await confirmButton(page).click();
+    await stored;
+    await page.clock.runFor(10_000);
+    await expectToast(page, '网络异常');
+    await expect(confirmButton(page)).toBeVisible();
+    expect(plansOf(platform, demo.uid).filter((p) => p.plan_name === '超时的泛读计划')).toHaveLength(1);
+
+    const looked = lookedUp(page);
+    await confirmButton(page).click();
+    await looked;
+    await expect(success(page)).toBeVisible();
+    await settled(page);
+    expect(sent).toHaveLength(1);
+    const plans = plansOf(platform, demo.uid).filter((p) => p.plan_name === '超时的泛读计划');
+    expect(plans).toHaveLength(1);
+    expect(classIdsOfPlan(platform, plans[0].id)).toEqual([demo1.id, demo3.id]);
+  });
+
+  // `stored`: the platform made the plan before the answer was lost, or the request never reached it
+  for (const stored of [true, false]) {
+    test(`"精读": "确认" after a lost answer ${stored ? 'finds the plan' : 'sends it again'}; one plan in the end`, async ({ page, platform }) => {
+      await page.clock.setFixedTime(new Date(`${TODAY}T09:30:00`));
+      const form = await openComposer(page, platform);
+      await form.getByRole('button', { name: '添加书籍' }).click();
+      const city = win(page, 'readingplan/addnominate');
+      await city.locator('[data-book-row]').first().locator('[data-basket-toggle]').click();
+      await expect(picker(page).locator('[data-basket-count]')).toHaveText('1本');
+      await picker(page).getByRole('button', { name: '选择完成' }).click();
+      await expect(form.locator('[data-book-count]')).toHaveText('共1本');
+      await form.getByLabel('计划名称').fill('丢了回答的精读');
+      await chooseDay(page, 'end', '2030-03-25');
+      await chip(page, demo2.gradeName + demo2.className).click();
+      const sent = recordRequests(page, '/api/plan/teacher/add');
+      await loseNextAnswer(page, '**/api/plan/teacher/add', stored);
+      await form.getByRole('button', { name: '发布', exact: true }).click();
+      await confirmButton(page).click();
+      await expectToast(page, '网络异常');
+      await expect(confirmButton(page)).toBeVisible();
+
+      const looked = lookedUp(page);
+      await confirmButton(page).click();
+      await looked;
+      await expect(success(page)).toBeVisible();
+      await settled(page);
+      expect(sent).toHaveLength(stored ? 1 : 2);
+      expect(plansOf(platform, demo.uid).filter((p) => p.plan_name === '丢了回答的精读')).toHaveLength(1);
+    });
+  }
 });

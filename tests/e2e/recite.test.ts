@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, expectAccessible, expectTapTargets, expectToast, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { expect, expectAccessible, expectTapTargets, expectToast, loseNextAnswer, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 
 const { demo1, demo2 } = SEED_IDS.classes;
 
@@ -283,4 +283,39 @@ test.describe('reading-aloud task', () => {
     await expectAccessible(page);
     await expectTapTargets(page);
   });
+});
+
+test.describe('a reading-aloud task whose answer is lost', () => {
+  // `stored`: the platform made the task before the answer was lost, or the request never reached it
+  for (const stored of [true, false]) {
+    test(`"确认" again ${stored ? 'finds the task stored and shows the success' : 'sends it again'}: one task in the end`, async ({ page, platform }) => {
+      await openComposer(page, platform);
+      await chip(page, `${demo1.gradeName}${demo1.className}`).click();
+      await chip(page, `${demo2.gradeName}${demo2.className}`).click();
+      await openPicker(page);
+      await choose(page, '咏鹅').click();
+      await choose(page, '静夜思').click();
+      await picker(page).getByRole('button', { name: '选择完成' }).click();
+      await expect(entries(page)).toHaveText(['咏鹅', '静夜思']);
+
+      const sent = recordRequests(page, '/api/teacher/reading/add');
+      await loseNextAnswer(page, '**/api/teacher/reading/add', stored);
+      await composer(page).getByRole('button', { name: '发布作业' }).click();
+      const panel = composer(page).getByText('朗读任务一经发布不能修改，请确认！');
+      await composer(page).getByRole('button', { name: '确认' }).click();
+      await expectToast(page, '网络异常');
+      await expect(panel).toBeVisible();
+      expect(publishedTasks(platform)).toHaveLength(stored ? 2 : 0);
+
+      const looked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/teacher/reading/caseList');
+      await composer(page).getByRole('button', { name: '确认' }).click();
+      await looked;
+      await expect(page.getByText('您的计划/任务已经发布成功')).toBeVisible();
+      await settled(page);
+      expect(sent).toHaveLength(stored ? 1 : 2);
+      const tasks = publishedTasks(platform);
+      expect(tasks.map((t) => t.name).sort()).toEqual(['咏鹅', '静夜思'].sort());
+      expect(tasks.every((t) => t.classes === `${demo1.id},${demo2.id}`)).toBe(true);
+    });
+  }
 });

@@ -50,6 +50,8 @@ const elements = new Map<number, HTMLElement>();
 /** How long a window takes to slide in or out. */
 const SLIDE_MS = 250;
 let launchSerial: number | null = null;
+/** A serial no window has: a reference to it does nothing. */
+const NO_WINDOW = -1;
 let readyResolve: () => void = () => undefined;
 const readyPromise = new Promise<void>((resolve) => {
   readyResolve = resolve;
@@ -215,7 +217,7 @@ export class WindowRef {
     if (!w) return;
     for (const child of windowState.windows.filter((c) => c.parent === w.serial)) closeWindow(child.serial);
     endInstance(w.serial);
-    w.overlay = { count: 0, blocking: true, spinnerHidden: false };
+    w.overlay = { count: 0, blocking: 0, spinnerHidden: false };
     w.instance++;
   }
 
@@ -275,12 +277,17 @@ export class WindowHandle extends WindowRef {
     return new WindowRef(rootOf(windowState, this.serial)?.serial ?? this.serial);
   }
 
-  /** Opens a screen over the current one; the new window becomes the current one. */
+  /**
+   * Opens a screen over the current one; the new window becomes the current one. A closed
+   * screen opens nothing (a late answer of a screen the teacher left must not lead anywhere).
+   */
   open(options: OpenOptions): WindowRef {
+    if (!this.isOpen()) return new WindowRef(NO_WINDOW);
     return openWindow(options, this.serial);
   }
 
   createChild(options: ChildOptions): WindowRef {
+    if (!this.isOpen()) return new WindowRef(NO_WINDOW);
     const spec: NewWindow = {
       id: options.id,
       screen: options.screen,
@@ -394,17 +401,26 @@ export class WindowHandle extends WindowRef {
     if (w) w.swipeBack = enabled;
   }
 
-  /** Adds one loading overlay; blocking ones swallow every touch while present. */
-  addOverlay(options: { blocking?: boolean } = {}): void {
+  /**
+   * Adds one loading overlay and answers the function that removes it again (once). Each
+   * request owns its overlay: the window blocks touches while a blocking one is present and
+   * shows the spinner while any is.
+   */
+  addOverlay(options: { blocking?: boolean } = {}): () => void {
     const w = this.record;
-    if (!w) return;
-    w.overlay.blocking = w.overlay.count === 0 ? options.blocking !== false : w.overlay.blocking || options.blocking !== false;
+    if (!w) return () => undefined;
+    const blocking = options.blocking !== false;
     w.overlay.count++;
-  }
-
-  removeOverlays(): void {
-    const w = this.record;
-    if (w) w.overlay.count = 0;
+    if (blocking) w.overlay.blocking++;
+    let present = true;
+    return () => {
+      // a reload started the window's overlays afresh
+      const now = this.record;
+      if (!present || !now) return;
+      present = false;
+      now.overlay.count = Math.max(0, now.overlay.count - 1);
+      if (blocking) now.overlay.blocking = Math.max(0, now.overlay.blocking - 1);
+    };
   }
 
   /** Keeps the touch block of the overlay but draws no spinner. */

@@ -5,10 +5,10 @@
 export type OpenAnimation = { type: 'default' } | { type: 'none' } | { type: 'fade'; duration: number };
 
 export interface OverlayState {
-  /** Loading overlays present on the window. */
+  /** Loading overlays present on the window: one per request in flight. */
   count: number;
-  /** Whether the overlays block touches (the automatic login's does not). */
-  blocking: boolean;
+  /** How many of them block touches (the automatic login's does not). */
+  blocking: number;
   spinnerHidden: boolean;
 }
 
@@ -109,7 +109,7 @@ export function add(stack: WindowStack, spec: NewWindow): { added: WindowRecord;
     animation: spec.animation ?? { type: 'default' },
     shownAt: 1,
     swipeBack: true,
-    overlay: { count: 0, blocking: true, spinnerHidden: false },
+    overlay: { count: 0, blocking: 0, spinnerHidden: false },
   };
   stack.windows.push(record);
   return { added: record, replaced };
