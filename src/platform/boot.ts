@@ -1,4 +1,5 @@
-// Starts the platform: stores first, then the host, then the launch window. Quitting in a
+// Starts the platform: the local store, then the host and the launch window while the
+// credential store loads, then the platform is ready. Quitting in a
 // browser leaves a calm closed page from which the app can be opened again, from its start.
 // As an installable web app its service worker comes in once the start is done.
 
@@ -67,11 +68,14 @@ export async function bootPlatform(options: {
     const { installNativePlatform } = await import('./native');
     await installNativePlatform();
   }
-  await loadStores();
+  const storesLoaded = loadStores();
   configureRuntime({ version: options.version, onQuit: quit });
   installBackKey({ browserBack: !native });
   installPush();
+  // The launch window is drawn while the credential store is still being read and decrypted;
+  // its work (and every window's ready) waits for the platform to be ready.
   start();
+  await storesLoaded;
   markReady();
   // A start shows no toast or confirm dialog: their code comes once the start has done its work.
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, IDLE_AT_MOST_MS));

@@ -40,9 +40,9 @@ async function acceptAgreement(page: Page): Promise<void> {
 
 /**
  * Holds the credential database's values from a second page of the same origin (a transaction
- * kept busy), so that no write of the app can be kept until `release` is called.
+ * kept busy), so that the app can neither keep a write nor read them until `release`.
  */
-async function holdCredentialWrites(page: Page, url: string): Promise<{ release: () => Promise<void> }> {
+async function holdCredentialDb(page: Page, url: string): Promise<{ release: () => Promise<void> }> {
   const holder = await page.context().newPage();
   await holder.goto(`${url}manifest.webmanifest`);
   await holder.evaluate(
@@ -80,7 +80,7 @@ async function openSettings(page: Page): Promise<void> {
 test('neither the agreement nor the sign-in goes on while the device cannot keep it yet', async ({ page, platform }) => {
   await page.goto(platform.url);
   await expect(agreement(page)).toBeVisible();
-  let hold = await holdCredentialWrites(page, platform.url);
+  let hold = await holdCredentialDb(page, platform.url);
   await agreement(page).getByRole('button', { name: '同意' }).click();
   await settled(page);
   await expect(agreement(page)).toBeVisible();
@@ -89,7 +89,7 @@ test('neither the agreement nor the sign-in goes on while the device cannot keep
   await reloadToLogin(page);
   await expect(agreement(page)).toBeHidden();
 
-  hold = await holdCredentialWrites(page, platform.url);
+  hold = await holdCredentialDb(page, platform.url);
   const answered = page.waitForResponse((r) => r.url().endsWith('/api/teacher/login'));
   await submitLogin(page, demo.phone, SEED_IDS.password);
   await answered;
@@ -161,4 +161,27 @@ test('a changed password is the one the next start sends, even when it comes rig
     await expect(win(page, 'home/index')).toBeVisible();
     current = next;
   }
+});
+
+test('a start with a stored session draws the launch screen while the store is read, and lands only once it is', async ({ page, platform }) => {
+  await page.goto(platform.url);
+  await acceptAgreement(page);
+  await submitLogin(page, demo.phone, SEED_IDS.password);
+  await expect(win(page, 'home/index')).toBeVisible();
+
+  const hold = await holdCredentialDb(page, platform.url);
+  const signIns: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/teacher/login')) signIns.push(r.postData() ?? '');
+  });
+  await page.reload();
+  await expect(win(page, 'index')).toBeVisible();
+  await settled(page);
+  expect(signIns).toEqual([]);
+  await expect(page.locator('[data-window]')).toHaveCount(1);
+
+  await hold.release();
+  await expect(win(page, 'home/index')).toBeVisible();
+  expect(signIns).toHaveLength(1);
+  expect(signIns[0]).toContain(`password=${SEED_IDS.password}`);
 });
