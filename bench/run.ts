@@ -1,7 +1,7 @@
 // Start-up benchmark of the built app in headless Chromium with 4× CPU throttling.
 // Prints, as medians of several runs: the start-up figures of bench/startup.ts (the login
 // screen against a bare Vue + Vant page, the JS and CSS loaded before it, layout shift and
-// largest paint), and the time from the tap on "登录" to the home dashboard showing its class
+// largest paint, and the return start of a signed-in teacher), and the time from the tap on "登录" to the home dashboard showing its class
 // carousel, as a ratio to a blank page loaded in the same run. Then the long lists and
 // repeated screens of bench/lists.ts, and the book city pulled up page after page
 // (bench/library.ts).
@@ -25,7 +25,7 @@ import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { benchLibrary } from './library';
 import { benchLighthouse } from './lighthouse';
 import { benchLists } from './lists';
-import { CPU_THROTTLE, measureStartup, median, throttled, type Row } from './startup';
+import { CPU_THROTTLE, measureReturnStart, measureStartup, median, throttled, type Row } from './startup';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BASE_DIST = process.env.BENCH_BASE_DIST;
@@ -54,6 +54,7 @@ async function main(): Promise<void> {
   let lists: Row[] = [];
   try {
     startup = await measureStartup(browser, targets, RUNS);
+    startup.rows.push(...(await measureReturnStart(browser, targets, RUNS)));
     if (LIGHTHOUSE_RUNS > 0) {
       for (const [i, target] of targets.entries()) {
         const audit = await benchLighthouse(target.url, LIGHTHOUSE_RUNS);

@@ -2,6 +2,7 @@
 // page with one form (bench/bare), the two loaded pair by pair in the same run; the gzip size
 // of the JS and CSS loaded before the login screen is interactive; and, on the login screen,
 // the cumulative layout shift until the agreement text is in and the largest contentful paint.
+// Then the return start of a teacher who is signed in, against the same bare page.
 
 import type { Browser, Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
@@ -11,6 +12,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
+import { SEED_IDS } from '../server/seed-ids';
 
 export const CPU_THROTTLE = 4;
 /** Aims: the ratio to the bare page, the gzip size before the login screen. */
@@ -193,4 +195,85 @@ export async function measureStartup(browser: Browser, targets: StartupTarget[],
     rows.push([`${targets.slice(1).map((t) => t.name).join(', ')} / ${targets[0].name}, per run`, '', ratios.join(', ')]);
   }
   return { rows, missed };
+}
+
+const LAUNCH = '[data-window="index"]';
+/** Aim of the return start: the launch screen drawn, as a ratio to the bare page. */
+const RETURN_RATIO_AIM = 1.1;
+
+/**
+ * Return starts: a teacher who signed in once starts the app again, and it signs in by itself.
+ * Each run signs in in a fresh context and starts the app again in it, its files in the
+ * browser's cache (the service worker is kept out); the bare page is likewise loaded once and
+ * measured on its second load. The navigation to the launch screen drawn is set against the
+ * bare page of the same run; the main tab frame drawn is given as it is.
+ */
+export async function measureReturnStart(browser: Browser, targets: StartupTarget[], runs: number): Promise<Row[]> {
+  const bare = await serveBarePage();
+  const bareMs: number[] = [];
+  const bareFirstMs: number[] = [];
+  const samples = targets.map(() => ({ launchMs: [] as number[], ratio: [] as number[], ratioFirst: [] as number[], homeMs: [] as number[] }));
+  const newContext = () => browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+  const measureBare = async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await throttled(page);
+    await page.goto(bare.url, { waitUntil: 'commit' });
+    const first = await shownAt(page, '.van-button');
+    await page.goto(bare.url, { waitUntil: 'commit' });
+    const second = await shownAt(page, '.van-button');
+    await context.close();
+    return { first, second };
+  };
+  const measureApp = async (appUrl: string) => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    const login = page.locator(LOGIN);
+    await login.getByRole('button', { name: '同意' }).click();
+    await login.locator('input[name="account"]').fill(SEED_IDS.teachers.demo.phone);
+    await login.locator('input[name="password"]').fill(SEED_IDS.password);
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await page.locator('[data-window="home/index"]').waitFor({ state: 'visible' });
+    await throttled(page);
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const launchMs = await shownAt(page, LAUNCH);
+    const homeMs = await shownAt(page, '[data-window="home/index"]');
+    await context.close();
+    return { launchMs, homeMs };
+  };
+  try {
+    for (let run = 0; run < runs; run++) {
+      const order = [-1, ...targets.map((_, i) => i)];
+      for (let i = 0; i < run % order.length; i++) order.push(order.shift() as number);
+      let bareRun = { first: 0, second: 0 };
+      const apps: Awaited<ReturnType<typeof measureApp>>[] = [];
+      for (const which of order) {
+        if (which < 0) bareRun = await measureBare();
+        else apps[which] = await measureApp(targets[which].url);
+      }
+      bareMs.push(bareRun.second);
+      bareFirstMs.push(bareRun.first);
+      apps.forEach((app, i) => {
+        samples[i].launchMs.push(app.launchMs);
+        samples[i].ratio.push(app.launchMs / bareRun.second);
+        samples[i].ratioFirst.push(app.launchMs / bareRun.first);
+        samples[i].homeMs.push(app.homeMs);
+      });
+    }
+  } finally {
+    bare.stop();
+  }
+  const rows: Row[] = [
+    ['return start: bare Vue + Vant form, second load', `${median(bareMs).toFixed(0)} ms`, `1.00 (first load ${median(bareFirstMs).toFixed(0)} ms)`],
+  ];
+  targets.forEach((target, i) => {
+    const s = samples[i];
+    const label = (text: string) => (targets.length > 1 ? `${target.name}: ${text}` : text);
+    rows.push(
+      [label('return start: navigation to the launch screen'), `${median(s.launchMs).toFixed(0)} ms`, `${median(s.ratio).toFixed(2)} (aim ≤ ${RETURN_RATIO_AIM}); ${median(s.ratioFirst).toFixed(2)} to the first load`],
+      [label('return start: on to the main tab frame'), `${median(s.homeMs).toFixed(0)} ms`, ''],
+    );
+  });
+  return rows;
 }

@@ -653,9 +653,9 @@ describe('sign-out', () => {
     return { login, frame, tab, top };
   }
 
-  it('keeps only the launch window and a new login screen, clearing session and credentials', () => {
+  it('keeps only the launch window and a new login screen, clearing session and credentials', async () => {
     const { tab } = arrange();
-    signOut(tab);
+    await signOut(tab);
     expect(windowState.windows.map((w) => w.id)).toEqual(['index', 'loginregistration/login']);
     expect(localStore.get('data')).toBeNull();
     expect(localStore.get('user')).toBe('13800000001');

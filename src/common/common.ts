@@ -91,16 +91,18 @@ export { toOrderedParams };
 
 /**
  * Closes every window but the current and the launch window, clears the credential store,
- * closes the current window and opens the login screen. `keepSession` skips removing the
- * session record. Safe to run several times: a window that is already gone ends it.
+ * closes the current window and opens the login screen once the clearing is kept, so a
+ * reload from the login screen finds no password. `keepSession` skips removing the session
+ * record. Safe to run several times: a window that is already gone ends it.
  */
-export function signOut(win: WindowHandle, options: { keepSession?: boolean } = {}): void {
+export async function signOut(win: WindowHandle, options: { keepSession?: boolean } = {}): Promise<void> {
   if (!win.isOpen()) return;
   if (!options.keepSession) local.remove('data');
   const current = win.root();
   closeAllBut([current, launchWindow()]);
-  credentials.clear();
+  const cleared = credentials.clear();
   current.close();
+  await cleared;
   openWindow({ id: LOGIN_SCREEN, screen: LOGIN_SCREEN }, null);
 }
 

@@ -30,15 +30,20 @@ export const local = {
 /** Credential store keys: the password and three flags, cleared together. */
 export type CredentialKey = 'passwords' | 'isconfirmyszc' | 'prompt' | 'iwantpkprompt';
 
+/**
+ * A write is read back at once; its promise settles once it is kept on the device. A screen
+ * whose next step tells the teacher it is kept (a dialog that closes, the next screen)
+ * waits for it, so a reload or a closed app right after cannot lose it.
+ */
 export const credentials = {
   get(key: CredentialKey): string | null {
     return credentialStore.get(key);
   },
-  set(key: CredentialKey, value: string): void {
-    credentialStore.set(key, value);
+  set(key: CredentialKey, value: string): Promise<void> {
+    return credentialStore.set(key, value);
   },
-  clear(): void {
-    credentialStore.clear();
+  clear(): Promise<void> {
+    return credentialStore.clear();
   },
 };
 

@@ -1,4 +1,5 @@
-// Starts the platform: stores first, then the host, then the launch window. Quitting in a
+// Starts the platform: the local store, then the host and the launch window while the
+// credential store loads, then the platform is ready. Quitting in a
 // browser leaves a calm closed page from which the app can be opened again, from its start.
 // As an installable web app its service worker comes in once the start is done.
 
@@ -27,6 +28,11 @@ export async function bootPlatform(options: {
   mount: HTMLElement;
   version: string;
   launchScreen: string;
+  /**
+   * Asked once the local store is loaded: whether this start draws its launch window before the
+   * credential store has been read (a start that signs in again with stored values).
+   */
+  drawLaunchFirst?: () => boolean;
   /** Screens that a start usually opens next (the login): fetched while the stores load. */
   earlyScreens?: string[];
   screens: ScreenSource;
@@ -67,11 +73,17 @@ export async function bootPlatform(options: {
     const { installNativePlatform } = await import('./native');
     await installNativePlatform();
   }
-  await loadStores();
+  const storesLoaded = loadStores();
   configureRuntime({ version: options.version, onQuit: quit });
   installBackKey({ browserBack: !native });
   installPush();
-  start();
+  // A start with values to decrypt draws the launch window while the credential store reads
+  // them; a first start has none and draws the launch and its next screen in one frame. The
+  // launch's work (and every window's ready) waits for the platform to be ready.
+  const drawnFirst = options.drawLaunchFirst?.() === true;
+  if (drawnFirst) start();
+  await storesLoaded;
+  if (!drawnFirst) start();
   markReady();
   // A start shows no toast or confirm dialog: their code comes once the start has done its work.
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, IDLE_AT_MOST_MS));
