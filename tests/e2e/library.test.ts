@@ -182,7 +182,7 @@ test.describe('catalogue lists', () => {
     expect(params(sent.at(-1)!)).toMatchObject({ grade: '', type: '', page: '1' });
   });
 
-  test('a filter chosen while a page is on its way: that answer is dropped and page 1 of the chosen filter shows', async ({ page, platform }) => {
+  test('the categories\' answer does not lift the touch block while page 1 is on its way; a filter chosen then shows its page 1', async ({ page, platform }) => {
     const held: Route[] = [];
     const releaseCategories: Route[] = [];
     await page.route('**/api/book/category', (route) => void releaseCategories.push(route));
@@ -194,14 +194,17 @@ test.describe('catalogue lists', () => {
     await win(page, 'home/index').getByRole('tab', { name: '书库' }).click();
     const list = win(page, 'stacks/nominate');
     await expect.poll(() => held.length).toBe(1);
-    // the categories' answer takes the loading overlay away while page 1 is still on its way
     await expect.poll(() => releaseCategories.length).toBe(1);
     await releaseCategories[0]!.continue();
-    await expect(page.locator('[data-window="stacks/nominate"] [data-loading-overlay]')).toHaveCount(0);
+    const overlay = page.locator('[data-window="stacks/nominate"] [data-loading-overlay]');
+    // the categories have answered (their titles are drawn); page 1 still holds the block
+    await expect(list.getByRole('button', { name: '全部类型' })).toBeVisible();
+    await expect(overlay).toHaveCount(1);
+    await held[0]!.continue();
+    await expect(overlay).toHaveCount(0);
 
     await list.getByRole('button', { name: '全年级' }).click();
     await list.getByRole('option', { name: '六年级' }).click();
-    await held[0]!.continue();
     const sixth = booksWhere(platform, 'b.grade = ?', '六年级').slice(0, 8);
     await expect(list.locator('.book-name')).toHaveText(sixth.map((b) => b.name));
     await settled(page);

@@ -183,32 +183,38 @@ test.describe('type tabs', () => {
     expect(tabRequests).toBe(asked);
   });
 
-  test('an answer for a type left meanwhile is dropped and the new type loads', async ({ page, platform }) => {
+  test('the tab answer does not lift the touch block while page 1 is on its way; then another type loads from page 1', async ({ page, platform }) => {
     const asked = recordPages(page);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    let reached = false;
     await page.route(
       (url) => url.pathname === '/api/teacher/v2/querySystemMsg' && url.searchParams.get('messageType') === '1',
       async (route) => {
+        reached = true;
         await held;
         await route.continue();
       },
       { times: 1 },
     );
     await openNews(page, platform);
-    // the tab answer lifts the overlay while page 1 of type 1 is still on its way
-    await expect(news(page).locator('[data-loading-overlay]')).toHaveCount(0);
-    await tab(page, '系统消息').click();
+    await expect.poll(() => reached).toBe(true);
+    await expect(tab(page, '系统消息')).toBeVisible();
+    // the tabs have answered; page 1 still holds the block
+    await expect(news(page).locator('[data-loading-overlay]')).toHaveCount(1);
     release();
+    await expect(rows(page).first()).toBeVisible();
+    await settled(page);
+    await expect(news(page).locator('[data-loading-overlay]')).toHaveCount(0);
+    const before = asked.length;
+    await tab(page, '系统消息').click();
 
     await expect(rows(page)).toHaveCount(counts[4]);
     await settled(page);
     await expect(rows(page)).toHaveCount(counts[4]);
     await expect(row(page, '申请加入')).toHaveCount(0);
-    expect(asked.map((a) => [a.messageType, a.page])).toEqual([
-      ['1', '1'],
-      ['4', '1'],
-    ]);
+    expect(asked[0]).toMatchObject({ messageType: '1', page: '1' });
+    expect(asked.slice(before).map((a) => [a.messageType, a.page])).toEqual([['4', '1']]);
   });
 });
 
