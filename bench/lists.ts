@@ -46,8 +46,10 @@ export async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: nu
 /** Signs the demo teacher in, by touch, and waits for the dashboard's class carousel. */
 export async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await win(page, 'loginregistration/login').getByRole('button', { name: '同意' }).tap();
   const login = win(page, 'loginregistration/login');
+  // the agreement's text moves its buttons when it arrives: a touch goes where they end up
+  await login.locator('.agreement-text').filter({ hasText: /\S/ }).waitFor();
+  await login.getByRole('button', { name: '同意' }).tap();
   await login.locator('input[name="account"]').fill(SEED_IDS.teachers.demo.phone);
   await login.locator('input[name="password"]').fill(SEED_IDS.password);
   await login.getByRole('button', { name: '登录', exact: true }).tap();

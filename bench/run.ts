@@ -79,7 +79,7 @@ async function main(): Promise<void> {
       await page.goto(appUrl, { waitUntil: 'commit' });
       await accept.waitFor({ state: 'visible' });
 
-      await accept.tap();
+      await accept.click();
       const login = page.locator('[data-window="loginregistration/login"]');
       await login.locator('input[name="account"]').fill(SEED_IDS.teachers.demo.phone);
       await login.locator('input[name="password"]').fill(SEED_IDS.password);

@@ -48,8 +48,9 @@ function scrollToEnd(page: Page, scroller: string, row: string, rows: number): P
         const now = await new Promise<number>((frame) => requestAnimationFrame(frame));
         seen.dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
         last = now;
-        seen.rows = document.querySelectorAll(rowSel).length;
         const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        // (counted at the end only: the count is not the list's work)
+        if (atEnd) seen.rows = document.querySelectorAll(rowSel).length;
         if ((seen.rows >= wanted && atEnd) || now - started > 180_000) break;
         el.scrollTop += 600;
       }
