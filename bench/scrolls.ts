@@ -3,8 +3,8 @@
 // - the class members and the message centre scrolled a quick flick per frame until every
 //   row is drawn: the longest task, the tasks over 50 ms, the frames dropped, and the DOM nodes
 //   at the end as a ratio to the start;
-// - "选择完成" in the plan book picker with 300 books in the basket, to the composer drawn with
-//   their cells and the picker gone.
+// - "选择完成" in the plan book picker with 300 books in the basket, to the composer drawn
+//   again with its first cells and the picker gone.
 
 import type { CDPSession, Page } from '@playwright/test';
 import { CPU_THROTTLE, median, type Row } from './startup';
@@ -105,15 +105,22 @@ export async function pickerDone(page: Page, cdp: CDPSession, count: number): Pr
   const addTile = composer.getByRole('button', { name: '添加书籍' });
   await addTile.tap();
   await fillBasket(page, count);
-  const drawn = `body:not(:has([data-window="readingplan/joinreading"])) [data-window="readingplan/release"] [data-book-cell]:nth-child(${count})`;
+  // the composer drawn again with its first cells, the picker no longer shown
+  const drawn = '[data-window="readingplan/release"] [data-book-cell]';
   const samples: number[] = [];
   for (let i = 0; i <= SAMPLES; i++) {
     if (i > 0) {
+      // the add tile follows the last cell, drawn as the composer is scrolled down
+      for (let tries = 0; (await addTile.count()) === 0; tries++) {
+        if (tries > count) throw new Error('the composer never showed its add tile');
+        await composer.locator('[data-book-cell]').last().scrollIntoViewIfNeeded();
+      }
       await addTile.tap();
       await win(page, 'readingplan/addnominate').locator('[data-basket-toggle].added').first().waitFor();
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    const { ms } = await timeTap(win(page, 'readingplan/joinreading').getByRole('button', { name: '选择完成' }), drawn);
+    const { ms } = await timeTap(win(page, 'readingplan/joinreading').getByRole('button', { name: '选择完成' }), drawn, '[data-window="readingplan/joinreading"]');
+    await win(page, 'readingplan/joinreading').waitFor({ state: 'detached' });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // the first time also fetches the code of the composer's cells
     if (i > 0) samples.push(ms);

@@ -12,12 +12,13 @@ export interface TapTime {
 
 /**
  * Touches `target` and answers the time in the page from the touch until `selector` matches
- * and the next frame has been drawn, and the longest task meanwhile.
+ * (and nothing that `hidden` matches is shown any more) and the next frame has been drawn, and
+ * the longest task meanwhile.
  */
-export async function timeTap(target: Locator, selector: string): Promise<TapTime> {
+export async function timeTap(target: Locator, selector: string, hidden = ''): Promise<TapTime> {
   const page = target.page();
   // (no named functions in here: the bundler of this script would wrap them)
-  await page.evaluate((sel) => {
+  await page.evaluate(([sel, gone]) => {
     const w = window as unknown as { __tapTime?: Promise<TapTime> };
     w.__tapTime = new Promise<TapTime>((done) => {
       let longest = 0;
@@ -31,6 +32,7 @@ export async function timeTap(target: Locator, selector: string): Promise<TapTim
           const start = event.timeStamp;
           const watch = new MutationObserver(() => {
             if (!document.querySelector(sel)) return;
+            if (gone && [...document.querySelectorAll(gone)].some((el) => el.checkVisibility())) return;
             watch.disconnect();
             requestAnimationFrame(() =>
               setTimeout(() => {
@@ -44,7 +46,7 @@ export async function timeTap(target: Locator, selector: string): Promise<TapTim
         { capture: true, once: true, passive: true },
       );
     });
-  }, selector);
+  }, [selector, hidden] as const);
   await target.tap();
   return page.evaluate(() => (window as unknown as { __tapTime: Promise<TapTime> }).__tapTime);
 }
