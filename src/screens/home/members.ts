@@ -15,17 +15,3 @@ export function afterMemberAction(members: readonly MemberRecord[], action: Memb
   if (action === 'class/check') return members.map((m) => (m.uid === stuUid ? { ...m, checkStatus: 1 } : m));
   return members.filter((m) => m.uid !== stuUid);
 }
-
-/**
- * The rows in slices of `size`. A slice holding the same row objects as in `before` is the
- * same array as there, so a slice whose rows did not change is not drawn again.
- */
-export function sliceRows<T>(rows: readonly T[], size: number, before: ReadonlyArray<readonly T[]> = []): Array<readonly T[]> {
-  const slices: Array<readonly T[]> = [];
-  for (let start = 0, n = 0; start < rows.length; start += size, n++) {
-    const slice = rows.slice(start, start + size);
-    const old = before[n];
-    slices.push(old && old.length === slice.length && old.every((row, i) => row === slice[i]) ? old : slice);
-  }
-  return slices;
-}
