@@ -12,7 +12,7 @@ import { earlyCredentialScript } from './src/platform/credentialDb.ts';
  * outside font host), though no screen draws a Vant icon: the app's icons are its own SVGs.
  * The icon stylesheet is left out; the icon classes then simply draw nothing.
  */
-function withoutVantIconFont(): Plugin {
+export function withoutVantIconFont(): Plugin {
   const iconStyles = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/;
   return {
     name: 'without-vant-icon-font',

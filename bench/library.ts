@@ -1,7 +1,10 @@
 // A catalogue list pulled up page after page, in headless Chromium with CPU throttling: the
 // time from a pull at the end of the book city to its next page drawn, for the first pull and
 // the pull to page 30 (aim: a ratio near 1, a page costs the same however many are loaded),
-// and the JS heap and DOM nodes with 30 pages loaded as a ratio to page 1 alone.
+// and the JS heap and DOM nodes with 30 pages loaded as a ratio to page 1 alone. And the
+// library's first visit: from the touch on its tab to the book city asking for its first page,
+// with the code files fetched meanwhile and in how many waves (files asked for only once
+// others had arrived).
 
 import type { Browser, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,15 +12,21 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
-import { SEED_IDS } from '../server/seed-ids';
-import { memory } from './lists';
+import { memory, signIn } from './lists';
 import { fillBooks } from './long-lists';
 import { CPU_THROTTLE, median, type Row } from './startup';
+import { nextTouchAt } from './touch';
 
 const PAGES = 30;
 const PAGE_SIZE = 8;
 const ROUNDS = Number(process.env.BENCH_LIBRARY_ROUNDS ?? 5);
 const LIST = '[data-window="stacks/nominate"]';
+const VISITS = Number(process.env.BENCH_LIBRARY_VISITS ?? 5);
+/** The book city asks for its first page 300 ms after it starts and 10 ms after the platform is ready. */
+const LIST_DELAYS_MS = 310;
+const VISIT_AIM_MS = LIST_DELAYS_MS + 100;
+const WAVE_GAP_MS = 10;
+const FIRST_PAGE = '/api/teacher/bookCity/bookList';
 
 const win = (page: Page, id: string) => page.locator(`[data-window="${id}"]`).first();
 
@@ -53,6 +62,57 @@ async function startOver(page: Page): Promise<void> {
   );
 }
 
+interface Visit {
+  ms: number;
+  files: number;
+  waves: number;
+}
+
+/** A first visit of the library tab in a fresh page, with the CPU throttled from the touch on. */
+async function firstVisit(browser: Browser, url: string): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await signIn(page, url);
+    // the dashboard's requests and the code fetched after the start are through
+    await page.waitForLoadState('networkidle');
+    const touchedAt = await nextTouchAt(page);
+    const firstRequest = page.waitForRequest((r) => new URL(r.url()).pathname === FIRST_PAGE);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await win(page, 'home/index').getByRole('tab', { name: '书库' }).tap();
+    const api = new URL((await firstRequest).url()).pathname;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const touched = await touchedAt();
+    const timed = await page.waitForFunction(
+      ([from, path]) => performance.getEntriesByType('resource').some((e) => e.startTime >= from && new URL(e.name).pathname === path),
+      [touched, api] as const,
+    );
+    await timed.dispose();
+    return await page.evaluate(
+      ([from, path, WAVE_GAP_MS]) => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const request = entries.find((e) => e.startTime >= from && new URL(e.name).pathname === path)!;
+        const files = entries
+          .filter((e) => e.startTime >= from && e.startTime <= request.startTime && /\.(js|css)$/.test(new URL(e.name).pathname))
+          .sort((a, b) => a.startTime - b.startTime);
+        // files asked for together start within a few milliseconds; a pause means that the
+        // next ones waited for code that had to arrive first: a new wave
+        let waves = 0;
+        let last = -Infinity;
+        for (const file of files) {
+          if (file.startTime - last > WAVE_GAP_MS) waves++;
+          last = file.startTime;
+        }
+        return { ms: request.startTime - from, files: files.length, waves };
+      },
+      [touched, api, WAVE_GAP_MS] as const,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 export async function benchLibrary(browser: Browser): Promise<Row[]> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-library-'));
   const platform = buildServer({ dbPath: join(dir, 'platform.sqlite'), distDir: resolve(process.env.DIST_DIR || 'dist') });
@@ -67,14 +127,10 @@ export async function benchLibrary(browser: Browser): Promise<Row[]> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
-    await page.goto(url);
-    const login = win(page, 'loginregistration/login');
-    await login.getByRole('button', { name: '同意' }).click();
-    await login.locator('input[name="account"]').fill(SEED_IDS.teachers.demo.phone);
-    await login.locator('input[name="password"]').fill(SEED_IDS.password);
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await win(page, 'home/home').waitFor({ state: 'visible' });
-    await win(page, 'home/index').getByRole('tab', { name: '书库' }).click();
+    const visits: Visit[] = [];
+    for (let i = 0; i < VISITS; i++) visits.push(await firstVisit(browser, url));
+    await signIn(page, url);
+    await win(page, 'home/index').getByRole('tab', { name: '书库' }).tap();
     await startOver(page);
 
     const firstPull: number[] = [];
@@ -97,6 +153,8 @@ export async function benchLibrary(browser: Browser): Promise<Row[]> {
     const last = median(lastPull);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
     return [
+      ['library first visit: touch to the first page asked', `${median(visits.map((v) => v.ms)).toFixed(0)} ms`, `aim ≤ ${VISIT_AIM_MS} (${LIST_DELAYS_MS} of delays)`],
+      ['library first visit: code files before it, waves', `${median(visits.map((v) => v.files))}`, `${median(visits.map((v) => v.waves))} waves`],
       ['book city: pull up to page 2 drawn', `${first.toFixed(0)} ms`, '1.00'],
       [`book city: pull up to page ${PAGES} drawn / page 2`, `${last.toFixed(0)} ms`, (last / first).toFixed(2)],
       [`book city: JS heap, ${PAGES} pages / 1`, mb(allPages.heap), (allPages.heap / onePage.heap).toFixed(2)],

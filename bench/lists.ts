@@ -3,22 +3,30 @@
 //   members screen, each as a ratio to the figure after the first cycle (aim 1.0);
 // - the time from a tap on a class card's "查看" to the ranking drawn;
 // - ticking a message with 1,000 loaded, and "管理" with 1,000 loaded, each as a ratio to the
-//   same with 10 loaded; opening the members of a class of 2,000 as a ratio to a class of 10
-//   (aim under 2). The longest task while opening 2,000 members is shown too.
+//   same with 10 loaded ("管理" aims at 100 ms); opening the members of a class of 2,500 as a
+//   ratio to a class of 10 (aim under 2). The longest task while opening 2,500 members is
+//   shown too;
+// - the members of 2,500 and the 1,000 messages scrolled to their end, and "选择完成" with 300
+//   books in the basket (bench/scrolls.ts).
+// Every tap is a touch, as a phone's screen sends it (bench/touch.ts).
 
-import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
 import { SEED_IDS } from '../server/seed-ids';
-import { fillClass, fillMessages } from './long-lists';
+import { fillBooks, fillClass, fillMessages } from './long-lists';
+import { pickerDone, scrollRows } from './scrolls';
 import { CPU_THROTTLE, median, type Row } from './startup';
+import { timeTap } from './touch';
 
 const CYCLES = 50;
 const SAMPLES = Number(process.env.BENCH_LIST_SAMPLES ?? 9);
 const LONG_MESSAGES = 1000;
+const LONG_CLASS = 2500;
+const BASKET = 300;
 
 const win = (page: Page, id: string) => page.locator(`[data-window="${id}"]`).first();
 
@@ -35,64 +43,35 @@ export async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: nu
   return { heap: usedSize, nodes };
 }
 
-/**
- * Time in the page from a tap on `target` until `selector` matches and the next frame has been
- * drawn; also the longest task meanwhile.
- */
-async function timeTap(target: Locator, selector: string): Promise<{ ms: number; longest: number }> {
-  return target.evaluate(
-    (el, sel) =>
-      new Promise<{ ms: number; longest: number }>((done) => {
-        let longest = 0;
-        const tasks = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-        });
-        tasks.observe({ type: 'longtask' });
-        const start = performance.now();
-        // (no named functions in here: the bundler of this script would wrap them)
-        const watch = new MutationObserver(() => {
-          if (!document.querySelector(sel)) return;
-          watch.disconnect();
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              tasks.disconnect();
-              done({ ms: performance.now() - start, longest });
-            }, 0),
-          );
-        });
-        watch.observe(document.body, { childList: true, subtree: true, attributes: true });
-        (el as HTMLElement).click();
-      }),
-    selector,
-  );
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
+/** Signs the demo teacher in, by touch, and waits for the dashboard's class carousel. */
+export async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await win(page, 'loginregistration/login').getByRole('button', { name: '同意' }).click();
   const login = win(page, 'loginregistration/login');
+  // the agreement's text moves its buttons when it arrives: a touch goes where they end up
+  await login.locator('.agreement-text').filter({ hasText: /\S/ }).waitFor();
+  await login.getByRole('button', { name: '同意' }).tap();
   await login.locator('input[name="account"]').fill(SEED_IDS.teachers.demo.phone);
   await login.locator('input[name="password"]').fill(SEED_IDS.password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).tap();
   await win(page, 'home/home').locator('[data-class-carousel]').waitFor({ state: 'visible' });
 }
 
 async function back(page: Page, id: string): Promise<void> {
-  await win(page, id).getByRole('button', { name: '返回' }).first().click();
+  await win(page, id).getByRole('button', { name: '返回' }).first().tap();
   await page.locator(`[data-window="${id}"]`).waitFor({ state: 'detached' });
 }
 
 async function memoryCycles(page: Page, cdp: CDPSession): Promise<Row[]> {
-  await win(page, 'home/index').getByRole('tab', { name: '我的' }).click();
+  await win(page, 'home/index').getByRole('tab', { name: '我的' }).tap();
   const my = win(page, 'home/my');
   await my.waitFor({ state: 'visible' });
   const cycle = async () => {
-    await my.getByRole('button', { name: '消息', exact: true }).click();
+    await my.getByRole('button', { name: '消息', exact: true }).tap();
     await win(page, 'home/news').locator('[data-message]').first().waitFor();
     await back(page, 'home/news');
-    await my.getByRole('button', { name: '班级管理' }).click();
+    await my.getByRole('button', { name: '班级管理' }).tap();
     const list = win(page, 'home/manageclass');
-    await list.locator('.class-row').filter({ hasText: '三年级5班' }).getByRole('button', { name: '查看' }).click();
+    await list.locator('.class-row').filter({ hasText: '三年级5班' }).getByRole('button', { name: '查看' }).tap();
     await win(page, 'home/seeClass').locator('[data-member]').first().waitFor();
     await back(page, 'home/seeClass');
     await back(page, 'home/manageclass');
@@ -115,7 +94,7 @@ async function memoryCycles(page: Page, cdp: CDPSession): Promise<Row[]> {
 }
 
 async function rankingTime(page: Page, cdp: CDPSession): Promise<number> {
-  await win(page, 'home/index').getByRole('tab', { name: '首页' }).click();
+  await win(page, 'home/index').getByRole('tab', { name: '首页' }).tap();
   const view = win(page, 'home/home').locator('[data-class-card].raised').getByRole('button', { name: '查看' });
   const samples: number[] = [];
   for (let i = 0; i <= SAMPLES; i++) {
@@ -145,7 +124,7 @@ async function loadMessages(page: Page, count: number): Promise<void> {
 
 async function tickTimes(page: Page, cdp: CDPSession, tab: string, count: number): Promise<{ tick: number; manage: number }> {
   const news = win(page, 'home/news');
-  await news.getByRole('tab', { name: tab }).click();
+  await news.getByRole('tab', { name: tab }).tap();
   await news.getByRole('tab', { name: tab, selected: true }).waitFor();
   await news.locator('[data-message]').first().waitFor();
   await loadMessages(page, count);
@@ -158,7 +137,7 @@ async function tickTimes(page: Page, cdp: CDPSession, tab: string, count: number
     const row = news.locator('[data-message]').nth(i % count);
     ticks.push((await timeTap(row, `[data-window="home/news"] [data-message]:nth-child(${(i % count) + 1}) .check.on`)).ms);
     await throttle(cdp, 1);
-    await manage.click();
+    await manage.tap();
     await news.locator('.manage-bar').waitFor({ state: 'detached' });
   }
   return { tick: median(ticks), manage: median(toggles) };
@@ -183,12 +162,14 @@ export async function benchLists(browser: Browser): Promise<Row[]> {
   await platform.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(platform.server.address() as AddressInfo).port}/`;
   const db = platform.platform.db;
-  // 计划消息 grows to 1,000 messages, 系统消息 to 10; 三年级6班 to 2,000 members (三年级5班 has 10).
+  // 计划消息 grows to 1,000 messages, 系统消息 to 10; 三年级6班 to 2,500 members (三年级5班 has 10);
+  // the book city to more than the basket takes.
   const counts = SEED_IDS.messages.countsByType;
   fillMessages(db, SEED_IDS.teachers.demo.phone, LONG_MESSAGES - counts[2], 2);
   fillMessages(db, SEED_IDS.teachers.demo.phone, 10 - counts[4], 4);
   const longClass = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM memberships m JOIN classes c ON c.id = m.class_id WHERE c.uid = ?');
-  fillClass(db, SEED_IDS.classes.demo2.uid, 2000 - longClass.get(SEED_IDS.classes.demo2.uid)!.n);
+  fillClass(db, SEED_IDS.classes.demo2.uid, LONG_CLASS - longClass.get(SEED_IDS.classes.demo2.uid)!.n);
+  fillBooks(db, BASKET);
 
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
@@ -200,19 +181,30 @@ export async function benchLists(browser: Browser): Promise<Row[]> {
     const ranking = await rankingTime(page, cdp);
     rows.push(['tap on 查看 to the ranking drawn', `${ranking.toFixed(0)} ms`, '']);
 
-    await win(page, 'home/index').getByRole('tab', { name: '我的' }).click();
-    await win(page, 'home/my').getByRole('button', { name: '消息', exact: true }).click();
+    await win(page, 'home/index').getByRole('tab', { name: '我的' }).tap();
+    await win(page, 'home/my').getByRole('button', { name: '消息', exact: true }).tap();
     const few = await tickTimes(page, cdp, '系统消息', 10);
+    const news = win(page, 'home/news');
+    await news.getByRole('tab', { name: '计划消息' }).tap();
+    await news.locator('[data-message]').first().waitFor();
+    rows.push(...(await scrollRows(page, cdp, `${LONG_MESSAGES} messages`, { scroller: '[data-window="home/news"] .list', row: '[data-window="home/news"] [data-message]', rows: LONG_MESSAGES })));
     const many = await tickTimes(page, cdp, '计划消息', LONG_MESSAGES);
     rows.push([`tick a message, ${LONG_MESSAGES} loaded / 10`, `${many.tick.toFixed(0)} ms`, (many.tick / few.tick).toFixed(2)]);
-    rows.push([`管理, ${LONG_MESSAGES} loaded / 10`, `${many.manage.toFixed(0)} ms`, (many.manage / few.manage).toFixed(2)]);
+    rows.push([`管理, ${LONG_MESSAGES} loaded / 10`, `${many.manage.toFixed(0)} ms`, `${(many.manage / few.manage).toFixed(2)} (aim ≤ 100 ms)`]);
     await back(page, 'home/news');
 
-    await win(page, 'home/my').getByRole('button', { name: '班级管理' }).click();
+    await win(page, 'home/my').getByRole('button', { name: '班级管理' }).tap();
     const small = await membersTime(page, cdp, '三年级5班');
     const large = await membersTime(page, cdp, '三年级6班');
-    rows.push(['open members, 2,000 / 10', `${large.ms.toFixed(0)} ms`, (large.ms / small.ms).toFixed(2)]);
-    rows.push(['longest task opening 2,000 members', `${large.longest.toFixed(0)} ms`, '']);
+    rows.push(['open members, 2,500 / 10', `${large.ms.toFixed(0)} ms`, (large.ms / small.ms).toFixed(2)]);
+    rows.push(['longest task opening 2,500 members', `${large.longest.toFixed(0)} ms`, '']);
+    const members = longClass.get(SEED_IDS.classes.demo2.uid)!.n;
+    await win(page, 'home/manageclass').locator('.class-row').filter({ hasText: '三年级6班' }).getByRole('button', { name: '查看' }).tap();
+    await win(page, 'home/seeClass').locator('[data-member]').first().waitFor();
+    rows.push(...(await scrollRows(page, cdp, `${members} members`, { scroller: '[data-window="home/seeClass"] .rows', row: '[data-window="home/seeClass"] [data-member]', rows: members })));
+    await back(page, 'home/seeClass');
+    await back(page, 'home/manageclass');
+    rows.push(...(await pickerDone(page, cdp, BASKET)));
     return rows;
   } finally {
     await context.close();

@@ -4,14 +4,18 @@
 // largest paint, and the return start of a signed-in teacher), and the time from the tap on "登录" to the home dashboard showing its class
 // carousel, as a ratio to a blank page loaded in the same run. Then the long lists and
 // repeated screens of bench/lists.ts, and the book city pulled up page after page
-// (bench/library.ts).
+// (bench/library.ts) with the library's first visit; the long lists scrolled to their end and
+// "选择完成" with a full basket (bench/scrolls.ts); the main thread's work while the dashboard
+// sits idle, shown and covered (bench/idle.ts).
 //
 // Then Lighthouse's mobile figures of the first start (bench/lighthouse.ts), BENCH_LIGHTHOUSE_RUNS
 // times (3; 0 leaves it out).
 //
 // DIST_DIR names the build to measure (dist by default). BENCH_BASE_DIST names a second build
 // whose start-up is measured in the same runs, interleaved, for a comparison that the load of
-// a shared machine cannot skew; BENCH_ONLY=startup stops after the start-up figures.
+// a shared machine cannot skew. BENCH_ONLY names the parts to run, comma-separated, of
+// startup (with Lighthouse), login, lists, library and idle: BENCH_ONLY=startup stops after
+// the start-up figures.
 
 import { chromium } from '@playwright/test';
 import { createServer } from 'node:http';
@@ -22,6 +26,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
 import { SEED_IDS } from '../server/seed-ids';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { benchIdle } from './idle';
 import { benchLibrary } from './library';
 import { benchLighthouse } from './lighthouse';
 import { benchLists } from './lists';
@@ -29,7 +34,8 @@ import { CPU_THROTTLE, measureReturnStart, measureStartup, median, throttled, ty
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BASE_DIST = process.env.BENCH_BASE_DIST;
-const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const wants = (part: string): boolean => !ONLY || ONLY.includes(part);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 async function main(): Promise<void> {
@@ -51,18 +57,18 @@ async function main(): Promise<void> {
   });
   const samples = { blank: [] as number[], homeMs: [] as number[] };
   let startup: Awaited<ReturnType<typeof measureStartup>>;
-  let lists: Row[] = [];
+  const lists: Row[] = [];
   try {
-    startup = await measureStartup(browser, targets, RUNS);
-    startup.rows.push(...(await measureReturnStart(browser, targets, RUNS)));
-    if (LIGHTHOUSE_RUNS > 0) {
+    startup = wants('startup') ? await measureStartup(browser, targets, RUNS) : { rows: [], missed: [] };
+    if (wants('startup')) startup.rows.push(...(await measureReturnStart(browser, targets, RUNS)));
+    if (wants('startup') && LIGHTHOUSE_RUNS > 0) {
       for (const [i, target] of targets.entries()) {
         const audit = await benchLighthouse(target.url, LIGHTHOUSE_RUNS);
         startup.rows.push(...audit.rows.map(([name, value, note]): Row => [targets.length > 1 ? `${target.name}: ${name}` : name, value, note]));
         if (i === 0) startup.missed.push(...audit.missed);
       }
     }
-    for (let run = 0; run < (STARTUP_ONLY ? 0 : RUNS); run++) {
+    for (let run = 0; run < (wants('login') ? RUNS : 0); run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
       const page = await context.newPage();
       await throttled(page);
@@ -79,15 +85,14 @@ async function main(): Promise<void> {
       await login.locator('input[name="account"]').fill(SEED_IDS.teachers.demo.phone);
       await login.locator('input[name="password"]').fill(SEED_IDS.password);
       const tapped = await page.evaluate(() => performance.now());
-      await login.getByRole('button', { name: '登录', exact: true }).click();
+      await login.getByRole('button', { name: '登录', exact: true }).tap();
       await page.locator('[data-window="home/home"] [data-class-carousel]').waitFor({ state: 'visible' });
       samples.homeMs.push((await page.evaluate(() => performance.now())) - tapped);
       await context.close();
     }
-    if (!STARTUP_ONLY) {
-      lists = await benchLists(browser);
-      lists.push(...(await benchLibrary(browser)));
-    }
+    if (wants('lists')) lists.push(...(await benchLists(browser)));
+    if (wants('library')) lists.push(...(await benchLibrary(browser)));
+    if (wants('idle')) lists.push(...(await benchIdle(browser)));
   } finally {
     await browser.close();
     blank.close();
@@ -102,7 +107,7 @@ async function main(): Promise<void> {
 
   const blankMs = median(samples.blank);
   const rows: Row[] = [...startup.rows];
-  if (!STARTUP_ONLY) {
+  if (wants('login')) {
     rows.push(
       ['blank page, navigation to load', `${blankMs.toFixed(0)} ms`, '1.00'],
       ['tap on 登录 to the class carousel', `${median(samples.homeMs).toFixed(0)} ms`, (median(samples.homeMs) / blankMs).toFixed(2)],
@@ -110,8 +115,8 @@ async function main(): Promise<void> {
   }
   process.stdout.write(`Start-up benchmark: ${RUNS} runs, CPU throttled ${CPU_THROTTLE}×, medians\n`);
   for (const [name, value, note] of rows) process.stdout.write(`  ${name.padEnd(56)} ${value.padStart(10)}   ${note}\n`);
-  if (!STARTUP_ONLY) {
-    process.stdout.write(`Lists: CPU throttled ${CPU_THROTTLE}× while measured, medians\n`);
+  if (lists.length > 0) {
+    process.stdout.write(`Lists, library and idle: CPU throttled ${CPU_THROTTLE}× while measured, medians\n`);
     for (const [name, value, note] of lists) process.stdout.write(`  ${name.padEnd(56)} ${value.padStart(10)}   ${note}\n`);
   }
   for (const missed of startup.missed) {

@@ -5,14 +5,9 @@
 // Then the return start of a teacher who is signed in, against the same bare page.
 
 import type { Browser, Page } from '@playwright/test';
-import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
-import { build } from 'vite';
 import { SEED_IDS } from '../server/seed-ids';
+import { serveBarePage } from './bare/serve';
 
 export const CPU_THROTTLE = 4;
 /** Aims: the ratio to the bare page, the gzip size before the login screen. */
@@ -69,40 +64,6 @@ const OBSERVE_PAINT = `(() => {
     for (const e of list.getEntries()) seen.lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 })()`;
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-
-/** Builds the bare page and serves it; answers its address and a way to stop. */
-async function serveBarePage(): Promise<{ url: string; stop: () => void }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-bare-'));
-  await build({
-    root: resolve('bench/bare'),
-    base: './',
-    configFile: false,
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true, target: 'es2020', reportCompressedSize: false },
-  });
-  const server: Server = createServer((req, res) => {
-    const path = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(/^([/\\])+/, '') || 'index.html';
-    const file = join(outDir, path);
-    if (!file.startsWith(outDir)) return void res.writeHead(404).end();
-    let body: Buffer;
-    try {
-      body = readFileSync(file);
-    } catch {
-      return void res.writeHead(404).end();
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    stop: () => {
-      server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
 
 const LOGIN = '[data-window="loginregistration/login"]';
 
@@ -172,7 +133,7 @@ export async function measureStartup(browser: Browser, targets: StartupTarget[],
       });
     }
   } finally {
-    bare.stop();
+    await bare.stop();
   }
 
   const rows: Row[] = [['bare Vue + Vant form, to interactive', `${median(bareMs).toFixed(0)} ms`, '1.00']];

@@ -15,7 +15,7 @@ export {
   type OpenOptions,
   type ChildOptions,
 } from './windows/manager';
-export { useBackLayer, useWindowVisibility } from './windows/composables';
+export { useBackLayer, useWindowInFront, useWindowVisibility } from './windows/composables';
 export { useTabFrame, showFade, type TabFrame, type TabFrameOptions, type TabFrameStart } from './windows/tabFrame';
 export type { ScreenSource } from './windows/screens';
 export type { OpenAnimation } from './windows/stack';

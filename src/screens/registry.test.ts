@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { screenSource } from './registry';
+import { PICKER_LIST_WINDOWS } from '@/common/basket';
+import { LIBRARY_LIST_WINDOWS } from '@/common/books';
+import { FIRST_TABS, screenSource } from './registry';
 
 describe('screen registry', () => {
   it.each([
@@ -9,5 +11,13 @@ describe('screen registry', () => {
     ["a screen's private part", 'home/parts/ClassRow', false],
   ])('%s: %s has screen code: %s', (_what, screen, hasCode) => {
     expect(screenSource.loader(screen) !== null).toBe(hasCode);
+  });
+
+  it('fetches a tab frame’s first tab with the frame: the first tab of each frame as it opens them', () => {
+    expect(FIRST_TABS).toEqual({ 'stacks/bookshelfs': LIBRARY_LIST_WINDOWS[0], 'readingplan/joinreading': PICKER_LIST_WINDOWS[0] });
+    for (const [frame, tab] of Object.entries(FIRST_TABS)) {
+      expect(screenSource.loader(frame)).not.toBeNull();
+      expect(screenSource.loader(tab)).not.toBeNull();
+    }
   });
 });

@@ -19,13 +19,28 @@ const included: Record<string, Component> = { index: LaunchScreen, 'loginregistr
 // the screens that come with the start are not fetched apart.
 const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/parts/**', '!./index.vue', '!./loginregistration/login.vue']);
 
+// A tab frame opens its first tab's window as soon as it starts: that screen's code is fetched
+// together with the frame's, in one go, instead of once the frame's code has arrived.
+export const FIRST_TABS: Readonly<Record<string, string>> = {
+  'stacks/bookshelfs': 'stacks/nominate',
+  'readingplan/joinreading': 'readingplan/addnominate',
+};
+
 export const screenSource: ScreenSource = {
   included,
   loader(screen) {
     const start = included[screen];
     if (start) return () => Promise.resolve(start);
     const load = files[`./${screen}.vue`];
-    return load ? () => load().then((m) => m.default) : null;
+    const tab = FIRST_TABS[screen];
+    const along = tab ? files[`./${tab}.vue`] : undefined;
+    if (!load) return null;
+    return () => {
+      const loading = load().then((m) => m.default);
+      // a failure here is the tab's own load's to report, when its window asks
+      along?.().catch(() => undefined);
+      return loading;
+    };
   },
   placeholder: (screen) => ({ name: 'Placeholder', render: () => h(ScreenPlaceholder, { screen }) }),
   onLoadFailed: () => toast('网络异常'),

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, expectToast, SEED_IDS, settled, signIn, test, win } from './fixtures';
+import { expect, expectToast, pressBack, SEED_IDS, settled, signIn, test, win } from './fixtures';
 import { swipeLeft } from './touch';
 
 const noClass = SEED_IDS.teachers.noClass;
@@ -106,6 +106,33 @@ test.describe('a teacher with classes', () => {
     const line = home(page).locator('.notice-line');
     const before = await line.evaluate((el) => el.getBoundingClientRect().left);
     await expect.poll(() => line.evaluate((el) => el.getBoundingClientRect().left)).toBeLessThan(before - 4);
+  });
+
+  test('the notices run at 20 px a second, stand still while the dashboard is covered and stop while it is hidden', async ({ page, platform }) => {
+    await signIn(page, platform);
+    const line = home(page).locator('.notice-line');
+    const motion = () =>
+      line.evaluate((el) => {
+        const [run] = el.getAnimations();
+        return run ? { state: run.playState, ms: Number(run.effect?.getTiming().duration), width: el.getBoundingClientRect().width } : null;
+      });
+    await expect.poll(async () => (await motion())?.state).toBe('running');
+    // one loop moves the line through its first copy, half the doubled line
+    const running = (await motion())!;
+    expect(running.ms).toBeCloseTo((running.width / 2 / 20) * 1000, 0);
+
+    await home(page).getByRole('button', { name: '消息' }).click();
+    await expect(win(page, 'home/news')).toBeVisible();
+    await expect.poll(async () => (await motion())?.state).toBe('paused');
+    await pressBack(page);
+    await expect(win(page, 'home/news')).toHaveCount(0);
+    await expect.poll(async () => (await motion())?.state).toBe('running');
+
+    await win(page, 'home/index').getByRole('tab', { name: '书库' }).click();
+    await expect(win(page, 'stacks/bookshelfs')).toBeVisible();
+    await expect.poll(motion).toBeNull();
+    await win(page, 'home/index').getByRole('tab', { name: '首页' }).click();
+    await expect.poll(async () => (await motion())?.state).toBe('running');
   });
 
   test('the message icon clears its badge at once and opens the message centre', async ({ page, platform }) => {

@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, expectAccessible, expectTapTargets, expectToast, loseNextAnswer, pickDay, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { fillBooks } from '../../bench/long-lists';
+import { expect, expectAccessible, expectTapTargets, expectToast, loseNextAnswer, pickDay, pressBack, pullUntil, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 
 const demo = SEED_IDS.teachers.demo;
 const { demo1, demo2, demo3 } = SEED_IDS.classes;
@@ -393,6 +394,43 @@ test.describe('plan book picker', () => {
     await expect(chip(page, demo3.gradeName + demo3.className)).toHaveAttribute('aria-pressed', 'true');
     await expect(form.locator('[data-book-count]')).toHaveText('共0本');
     expect(await localKey(page, 'state')).toBe('true');
+  });
+
+  test('a basket of dozens of books: the composer draws its cells as it is scrolled down, the add tile after the last', async ({ page, platform }) => {
+    const basket = 40;
+    fillBooks(platform.db, basket);
+    const books = (platform.db.prepare('SELECT COUNT(*) AS n FROM books').get() as { n: number }).n;
+    await composeAndOpenPicker(page, platform);
+    const list = win(page, 'readingplan/addnominate');
+    await pullUntil(page, list.getByRole('region', { name: '书籍列表' }), list.locator('[data-book-row]'), books);
+    const toggles = list.locator('[data-basket-toggle]');
+    for (let i = 0; i < basket; i++) {
+      await toggles.nth(i).click();
+      await expect(picker(page).locator('[data-basket-count]')).toHaveText(`${i + 1}本`);
+    }
+    const chosen = await picker(page).locator('[data-basket-entry]').allTextContents();
+    await picker(page).getByRole('button', { name: '选择完成' }).click();
+    await expect(picker(page)).toHaveCount(0);
+
+    const form = composer(page);
+    const cells = form.locator('[data-book-cell]');
+    const addTile = form.getByRole('button', { name: '添加书籍' });
+    await expect(form.locator('[data-book-count]')).toHaveText(`共${basket}本`);
+    await expect(cells.first()).toBeVisible();
+    expect(await cells.count()).toBeLessThan(basket);
+    await expect(addTile).toHaveCount(0);
+    await expect
+      .poll(
+        async () => {
+          await cells.last().scrollIntoViewIfNeeded();
+          return addTile.count();
+        },
+        { intervals: [100] },
+      )
+      .toBe(1);
+    await expect(form.locator('[data-book-cell] .cell-name')).toHaveText(chosen.map((entry) => entry.trim()));
+    await addTile.click();
+    await expect(picker(page)).toBeVisible();
   });
 
   test('the search control opens book search', async ({ page, platform }) => {

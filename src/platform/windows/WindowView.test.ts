@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, type Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { useWindow } from './context';
-import { useWindowVisibility } from './composables';
+import { useWindowInFront, useWindowVisibility } from './composables';
 import { failedModuleAddress, SCREEN_LOAD_TIMEOUT_MS } from './screens';
 import { fireEvent, openWindow, WindowHandle, windowState } from './manager';
 import { pressBack } from '../back';
@@ -172,6 +172,38 @@ describe('window visibility', () => {
     frame.hide();
     await settle();
     expect(shownStates).toEqual([false, true, false]);
+  });
+
+  it('counts a window opened over the frame as covering it, and its closing as uncovering', async () => {
+    const Tab: Component = {
+      setup() {
+        const front = useWindowInFront();
+        return () => h('p', front.value ? 'in front' : 'covered');
+      },
+    };
+    ({ host } = drawWindows({ 'home/index': probe([]), 'home/home': Tab, 'home/news': probe([]) }));
+    const frame = openWindow({ id: 'home/index', screen: 'home/index' }, null);
+    const tab = new WindowHandle(frame.serial).createChild({ id: 'home/home', screen: 'home/home' });
+    await settle();
+    const text = () => windowEl('home/home')?.textContent;
+    expect(text()).toBe('in front');
+
+    const news = openWindow({ id: 'home/news', screen: 'home/news' }, null);
+    await settle();
+    expect(text()).toBe('covered');
+    // a window hidden under the frame covers nothing
+    news.hide();
+    await settle();
+    expect(text()).toBe('in front');
+    news.show();
+    await settle();
+    news.close();
+    await settle();
+    expect(text()).toBe('in front');
+    // shown and in front counts the frames too: a hidden tab is not in front
+    tab.hide();
+    await settle();
+    expect(text()).toBe('covered');
   });
 });
 

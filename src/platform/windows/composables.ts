@@ -27,3 +27,12 @@ export function useWindowVisibility(): ComputedRef<boolean> {
   const win = useWindow();
   return computed(() => win.isShown());
 }
+
+/**
+ * Whether the teacher can see the screen's window: shown, counting its frames, and not covered
+ * by a top-level window opened over it.
+ */
+export function useWindowInFront(): ComputedRef<boolean> {
+  const win = useWindow();
+  return computed(() => win.isInFront());
+}

@@ -183,6 +183,11 @@ export class WindowRef {
     return this.record !== undefined && isShown(this.serial);
   }
 
+  /** Shown and not covered: inside the top-level window in front. Reactive too. */
+  isInFront(): boolean {
+    return this.record !== undefined && inFront(this.serial);
+  }
+
   /** Shows the window, at once or fading in over `fade` ms. */
   show(options: { fade?: number } = {}): void {
     const w = this.record;

@@ -1,15 +1,16 @@
-// The notice marquee: the line of notices is drawn twice in a row and moves left; once it
-// has moved past the first copy it starts over, where the second copy looks the same.
+// The notice marquee: the line of notices is drawn twice in a row and moves left at a steady
+// speed; once it has moved past the first copy it starts over, where the second copy looks the
+// same. The browser's compositor moves it (a transform animation), so the main thread does
+// nothing while it runs.
 
-export const MARQUEE_TICK_MS = 30;
-export const MARQUEE_STEP_PX = 0.6;
+/** 0.6 px every 30 ms. */
+export const MARQUEE_PX_PER_S = 20;
 
 /**
- * The offset after one tick. `lineWidth` is the width of the whole doubled line; moving
- * further than half of it puts the line back to the start. An unmeasured line (width 0,
- * e.g. in a hidden window) stays at the start.
+ * How long one loop takes: the time to move through the first copy, half of `lineWidth`, the
+ * width of the whole doubled line. An unmeasured line (width 0, e.g. in a hidden window) does
+ * not run: 0.
  */
-export function nextMarqueeOffset(offset: number, lineWidth: number): number {
-  const moved = offset + MARQUEE_STEP_PX;
-  return moved > lineWidth / 2 ? 0 : moved;
+export function marqueeLoopMs(lineWidth: number): number {
+  return lineWidth > 0 ? ((lineWidth / 2) * 1000) / MARQUEE_PX_PER_S : 0;
 }

@@ -180,13 +180,16 @@ describe('plan book picker: the basket bar', () => {
 });
 
 describe('plan book picker: leaving', () => {
-  it('"选择完成" reloads the composer and closes the picker with its windows', async () => {
+  it('"选择完成" reloads the composer, hides the picker at once and closes it with its windows after the next frame', async () => {
     await openPicker();
     expect(starts['readingplan/release']).toBe(1);
     await button('选择完成')!.trigger('click');
     await settle();
     expect(starts['readingplan/release']).toBe(2);
+    expect(record('readingplan/joinreading')?.visible).toBe(false);
+    await settle(50);
     expect(windowState.windows.map((w) => w.id)).toEqual(['readingplan/release']);
+    expect(starts['readingplan/release']).toBe(2);
     expect(JSON.parse(storedBooks() ?? '')).toEqual(BOOKS);
   });
 
