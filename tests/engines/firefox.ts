@@ -89,7 +89,14 @@ class FirefoxDriver implements Driver {
 
 /** A new Firefox on a profile of its own, its page 390 × 844 px. */
 export async function openFirefox(): Promise<Driver> {
-  const browser = await puppeteer.launch({ browser: 'firefox', executablePath: FIREFOX, headless: true, extraPrefsFirefox: PREFS });
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: FIREFOX,
+    headless: true,
+    extraPrefsFirefox: PREFS,
+    // the teachers' time zone, which the platform counts its days in too
+    env: { ...process.env, TZ: 'Asia/Shanghai' },
+  });
   // the tab it starts with never gets the focus (its fields get no focus events); a new one does
   const page = await browser.newPage();
   await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 2, hasTouch: true, isMobile: true });

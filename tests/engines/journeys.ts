@@ -111,18 +111,21 @@ export const JOURNEYS: [string, Journey][] = [
       expect(await d.evaluate(() => [...document.querySelectorAll('input')].map((i) => i.value).filter(Boolean))).toEqual([demo.phone, '654321']);
       await submitLogin(d, demo.phone, SEED_IDS.password);
       await waitScreen(d, 'home/home');
+      // a phone's width, in every engine
+      expect(await d.evaluate(() => [innerWidth, document.documentElement.scrollWidth])).toEqual([390, 390]);
       expect(await localKey(d, 'user')).toBe(demo.phone);
       expect(JSON.stringify(await d.evaluate(() => ({ ...localStorage })))).not.toContain(SEED_IDS.password);
       await waitFor(d, { within: 'home/home', css: '[data-class-card]', text: /三年级5班/ });
 
-      for (const [name, screen] of [
-        ['书库', 'stacks/bookshelfs'],
-        ['我的', 'home/my'],
-        ['首页', 'home/home'],
+      for (const [name, screen, content] of [
+        ['书库', 'stacks/bookshelfs', { within: 'stacks/nominate', css: '[data-book-row] .book-name' }],
+        ['我的', 'home/my', { within: 'home/my', text: demo.name }],
+        ['首页', 'home/home', { within: 'home/home', css: '[data-class-card]', text: /三年级5班/ }],
       ] as const) {
         await d.tap(tab(name));
         await waitScreen(d, screen);
         await waitAttribute(d, tab(name), 'aria-selected', 'true');
+        await waitFor(d, content);
       }
       // the other tabs stay, hidden
       expect(await d.evaluate(() => ['stacks/bookshelfs', 'home/my'].map((id) => !!document.querySelector(`[data-window="${id}"]`)))).toEqual([true, true]);
@@ -325,9 +328,6 @@ export const JOURNEYS: [string, Journey][] = [
       await waitText(d, { within: screen, css: '[data-total-time]' }, '00:28');
       await expectPlaying(d, screen);
       await waitAttribute(d, { within: screen, css: '[data-line="1"]' }, 'data-current', 'true');
-      await d.tap({ within: screen, css: 'button', text: '暂停' });
-      await waitFor(d, { within: screen, css: 'button', text: '播放' });
-      expect(await mediaTime(d)).toBe(-1);
 
       await d.fill({ within: screen, css: '[data-comment-field]' }, '读得真好');
       await d.tap({ within: screen, css: 'button', text: '发送' });

@@ -64,13 +64,21 @@ export async function startWebKitService(): Promise<WebKitService> {
   writeFileSync(join(home, 'gtk-3.0', 'gtk.css'), NARROW_TOOLBAR);
   const xvfb = process.env.DISPLAY ? null : await startXvfb();
   const port = await freePort();
-  const env = { ...process.env, XDG_CONFIG_HOME: home, ...(xvfb ? { DISPLAY: xvfb.display } : {}) };
+  // the teachers' time zone, which the platform counts its days in too
+  const env = { ...process.env, TZ: 'Asia/Shanghai', XDG_CONFIG_HOME: home, ...(xvfb ? { DISPLAY: xvfb.display } : {}) };
   const driver = spawn(DRIVER, [`--port=${port}`, '--host=127.0.0.1'], { env, stdio: 'ignore' });
   await waitUntil('WebKitWebDriver to listen', async () => (await fetch(`http://127.0.0.1:${port}/status`)).ok);
   const ended = (child: ChildProcess) => new Promise<void>((done) => (child.exitCode !== null ? done() : child.once('exit', () => done())));
+  // a test process that ends early takes its display and driver with it
+  const orphaned = () => {
+    driver.kill();
+    xvfb?.process.kill();
+  };
+  process.once('exit', orphaned);
   return {
     port,
     async stop() {
+      process.off('exit', orphaned);
       driver.kill();
       await ended(driver);
       if (xvfb) {
