@@ -9,7 +9,8 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 2,
     testTimeout: 180_000,
-    env: { WDIO_LOG_LEVEL: 'error' },
+    // a click the driver finds covered is tried again (webkit.ts); its failures are thrown, not logged
+    env: { WDIO_LOG_LEVEL: 'silent' },
     hookTimeout: 60_000,
   },
 });
