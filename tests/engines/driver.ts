@@ -115,9 +115,9 @@ export function waitText(d: Driver, target: Target, text: string | RegExp): Prom
   });
 }
 
-/** Waits until a toast with this text shows. */
+/** Waits until a toast with this text shows: Vant's, or the platform's own before Vant's code is here. */
 export function waitToast(d: Driver, text: string): Promise<string> {
-  return waitFor(d, { css: '.van-toast', text: new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) });
+  return waitFor(d, { css: '.van-toast, [data-toast]', text: new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) });
 }
 
 /** Waits until an attribute of the first match has this value. */

@@ -4,6 +4,7 @@
 // as the drivers of these engines cannot watch the network.
 
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -36,7 +37,14 @@ function headScript(userAgent: string): string {
   const overrides =
     `Object.defineProperty(navigator, 'userAgent', { get: () => ${JSON.stringify(userAgent)} });` +
     "Object.defineProperty(navigator, 'serviceWorker', { get: () => undefined });";
-  return `<script>${PAGE_SCRIPT}\n${overrides}</script>`;
+  return `${PAGE_SCRIPT}\n${overrides}`;
+}
+
+/** The page's own policy, which lets this one test script run besides the page's scripts. */
+function allowingScript(policy: string | string[] | undefined, script: string): string | undefined {
+  if (typeof policy !== 'string') return undefined;
+  const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+  return policy.replace(/(^|;\s*)script-src ([^;]*)/, (_all, lead: string, sources: string) => `${lead}script-src ${sources} ${hash}`);
 }
 
 /** The app's own page, not a share page or a file. */
@@ -78,8 +86,11 @@ export async function startPlatform(userAgent: string): Promise<EnginePlatform> 
           const html = decoded(Buffer.concat(parts), answer.headers['content-encoding']).toString('utf8');
           const charset = /<meta charset="UTF-8"\s*\/?>/i;
           const script = headScript(userAgent);
-          const out = Buffer.from(charset.test(html) ? html.replace(charset, (tag) => `${tag}${script}`) : html.replace('<head>', `<head>${script}`));
+          const tag = `<script>${script}</script>`;
+          const out = Buffer.from(charset.test(html) ? html.replace(charset, (meta) => `${meta}${tag}`) : html.replace('<head>', `<head>${tag}`));
           const headers = { ...answer.headers, 'content-length': String(out.length), 'cache-control': 'no-store' };
+          const policy = allowingScript(answer.headers['content-security-policy'], script);
+          if (policy) headers['content-security-policy'] = policy;
           delete headers['content-encoding'];
           delete headers.etag;
           res.writeHead(answer.statusCode ?? 502, headers);
