@@ -152,6 +152,18 @@ test.describe('registration', () => {
     await expect(win(page, 'home/index')).toHaveCount(0);
   });
 
+  test('a name of blanks is refused before anything is sent', async ({ page, platform }) => {
+    const message = await registerNumber(page, platform);
+    let sent = 0;
+    page.on('request', (r) => void (r.url().endsWith('/api/user/teacher/reg02') && sent++));
+    await field(message, 'teaName').fill(' 　 ');
+    await message.getByRole('button', { name: '注册完成' }).click();
+    await expectToast(page, '姓名不能为空');
+    await expect(message.getByText('打“*”选项为必填选项')).toBeVisible();
+    await settled(page);
+    expect(sent).toBe(0);
+  });
+
   test('a refused first step lets "下一步" send again; a successful one never twice', async ({ page, platform }) => {
     const login = await openLogin(page, platform);
     await login.getByRole('button', { name: '注册' }).click();
