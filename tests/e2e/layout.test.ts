@@ -371,6 +371,68 @@ const JOURNEYS: Array<[string, Step[]]> = [
       }],
     ],
   ],
+  [
+    'registration and recovery',
+    [
+      ['registration', async (page, platform) => {
+        await page.goto(platform.url);
+        await agreement(page).getByRole('button', { name: '同意' }).click();
+        await win(page, 'loginregistration/login').getByRole('button', { name: '注册' }).click();
+        await expect(win(page, 'loginregistration/register').locator('input[name="phone"]')).toBeVisible();
+      }],
+      ['password recovery', async (page) => {
+        await pressBack(page);
+        await win(page, 'loginregistration/login').getByRole('link', { name: '忘记密码' }).click();
+        await expect(win(page, 'loginregistration/forgotpassword').locator('input[name="phone"]')).toBeVisible();
+      }],
+    ],
+  ],
+  [
+    'classes and the big-data report',
+    [
+      ['the class list', async (page, platform) => {
+        await signIn(page, platform);
+        await win(page, 'home/index').getByRole('tab', { name: '我的' }).click();
+        await win(page, 'home/my').getByRole('button', { name: '班级管理' }).click();
+        await expect(win(page, 'home/manageclass').locator('.class-row').first()).toBeVisible();
+      }],
+      ['class creation', async (page) => {
+        await win(page, 'home/manageclass').getByRole('button', { name: '新增' }).click();
+        await expect(win(page, 'settings/newadd')).toBeVisible();
+      }],
+      ['the big-data report', async (page) => {
+        await pressBack(page);
+        await pressBack(page);
+        await win(page, 'home/my').getByRole('button', { name: '大数据统计' }).click();
+        await expect(win(page, 'settings/report').locator('[data-class-card]').first()).toBeVisible();
+      }],
+    ],
+  ],
+  [
+    'a reading-aloud task and the PK ranking',
+    [
+      ['the task composer', async (page, platform) => {
+        await signIn(page, platform);
+        await home(page).getByRole('button', { name: /^朗读任务/ }).click();
+        await expect(win(page, 'recite/releasereading')).toBeVisible();
+      }],
+      ['the material picker', async (page) => {
+        const texts = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/teacher/reading/caseForPc');
+        await win(page, 'recite/releasereading').getByRole('button', { name: '添加' }).click();
+        await texts;
+      }],
+      ['the PK ranking', async (page) => {
+        await pressBack(page);
+        await pressBack(page);
+        await home(page).getByRole('button', { name: /^朗读PK/ }).click();
+        const card = win(page, 'pk/iwantpk').locator('[data-pk-prompt]');
+        await card.getByRole('dialog').click();
+        await expect(card).toHaveCount(0);
+        await win(page, 'pk/iwantpkmain').getByRole('button', { name: '排行榜' }).click();
+        await expect(win(page, 'pk/pkrank').locator('[data-rank-row]').first()).toBeVisible();
+      }],
+    ],
+  ],
 ];
 
 for (const view of VIEWS) {

@@ -165,6 +165,7 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
           const style = getComputedStyle(a);
           return style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
         };
+        const fontSize = parseFloat(getComputedStyle(el).fontSize);
         const ellipsis = mayShorten(text) && (shortened(el) || (el.parentElement !== null && shortened(el.parentElement)));
         for (const rect of rects) {
           let visible: Box = rect;
@@ -181,7 +182,9 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
             }
             // a scrolling area shows the rest when scrolled
             const outX = !x && (visible.left < box.left - 1 || visible.right > box.right + 1);
-            const outY = !y && (visible.top < box.top - 1 || visible.bottom > box.bottom + 1);
+            // a line's box reaches a little above and below its glyphs' ink
+            const slack = Math.max(1, 0.12 * fontSize);
+            const outY = !y && (visible.top < box.top - slack || visible.bottom > box.bottom + slack);
             if ((outX || outY) && !ellipsis && !cut) cut = (by === el ? ' (its own box)' : ` by ${where(by)}`);
             visible = inside;
           }
