@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localStore } from '@/platform/stores';
-import { clearHistory, historyEntries, historyLabel, readHistory, recordSearch, searchRefusal, searchTerm, setSearchTerm } from './searchHistory';
+import { clearHistory, historyEntries, historyLabel, readHistory, recordSearch, searchKeyword, searchRefusal, searchTerm, setSearchTerm } from './searchHistory';
 
 beforeEach(() => {
   localStore.remove('seachtext');
@@ -17,6 +17,16 @@ describe('the keyword', () => {
     expect(searchRefusal(keyword)).toBe(refusal);
   });
 
+  it.each([
+    ['blanks around it', '  西游记 ', '西游记'],
+    ['50 characters', '书'.repeat(50), '书'.repeat(50)],
+    ['more than the platform takes', '书'.repeat(300), '书'.repeat(50)],
+    ['a cut that would split a character in two', `${'书'.repeat(49)}𠀀`, '书'.repeat(49)],
+    ['a cut that ends on a blank', `${'书'.repeat(49)} 书`, '书'.repeat(49)],
+  ])('is sent without %s', (_, typed, sent) => {
+    expect(searchKeyword(typed)).toBe(sent);
+  });
+
   it('is handed to the results as typed', () => {
     expect(searchTerm()).toBe('');
     setSearchTerm(' 西游记');
@@ -31,6 +41,11 @@ describe('the history', () => {
     localStore.set('seachtext', JSON.stringify(['水浒传', ...readHistory()]));
     recordSearch('西游记');
     expect(readHistory()).toEqual(['西游记', '水浒传', '三国', '西游记']);
+  });
+
+  it('leaves out a stored keyword longer than any search can send', () => {
+    localStore.set('seachtext', JSON.stringify(['书'.repeat(51), '西游记', '书'.repeat(50)]));
+    expect(readHistory()).toEqual(['西游记', '书'.repeat(50)]);
   });
 
   it('shows a keyword searched three times once, at the front', () => {

@@ -7,16 +7,32 @@ import { local } from './keys';
 /** A shown keyword longer than this is cut to one character less, followed by "...". */
 export const HISTORY_LABEL_MAX = 10;
 
+/** The longest keyword the platform searches for (in UTF-16 units, as a field's `maxlength` counts). */
+export const KEYWORD_MAX = 50;
+
+/**
+ * The keyword a search sends: without the blanks around it and no longer than the platform
+ * takes (a keyboard's composing text may pass the field's limit), never splitting a character.
+ */
+export function searchKeyword(typed: string): string {
+  let keyword = '';
+  for (const character of typed.trim()) {
+    if (keyword.length + character.length > KEYWORD_MAX) break;
+    keyword += character;
+  }
+  return keyword.trim();
+}
+
 /** The toast for a search without a keyword; null when the keyword can be searched. */
 export function searchRefusal(keyword: string): '请输入书籍名称' | null {
   return keyword.trim() === '' ? '请输入书籍名称' : null;
 }
 
-/** The stored history, newest first; entries that are not texts are left out. */
+/** The stored history, newest first; entries that are not texts, or that no search can send, are left out. */
 export function readHistory(): string[] {
   return asArray(local.getJson('seachtext'))
     .map(asText)
-    .filter((keyword) => keyword !== '');
+    .filter((keyword) => keyword !== '' && keyword.length <= KEYWORD_MAX);
 }
 
 /** Puts a keyword at the front of the history, read afresh; repeats are kept. */

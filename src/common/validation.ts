@@ -47,3 +47,8 @@ const IDEOGRAPHS = /[\u4e00-\u9fa5]/g;
 export function withoutIdeographs(text: string): string {
   return text.replace(IDEOGRAPHS, '');
 }
+
+/** A teacher's name: blanks alone are no name (the platform would answer "缺少参数teaName"). */
+export function nameProblem(name: string): '姓名不能为空' | null {
+  return name.trim() === '' ? '姓名不能为空' : null;
+}

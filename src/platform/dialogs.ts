@@ -1,6 +1,8 @@
 // Dialogs on Vant. Each one answers with a promise, so a screen's flow reads top to bottom.
 
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
+import { top } from './windows/stack';
+import { windowState } from './windows/manager';
 import { addBackHandler, BackPriority } from './back';
 import { nameConfirmDialogs } from './ui/vantRoles';
 import { closeImageViewer } from './imageViewer';
@@ -67,7 +69,41 @@ function hideOwnToast(): void {
   ownToastElement = null;
 }
 
+/** Taps, keys and typing of the teacher so far. */
+let acts = 0;
+/** The toast on screen: the count of acts when it was asked for. */
+let shownToast: { acts: number } | null = null;
+let watchingActs = false;
+
+/**
+ * A toast belongs to the moment it was shown: when the front window changes after the
+ * teacher acted again (a retry that worked, the back key), the toast of the earlier step goes.
+ * A toast shown with the change itself ("注册成功" and then the next screen) stays.
+ */
+function watchActs(): void {
+  if (watchingActs || typeof window === 'undefined') return;
+  watchingActs = true;
+  const act = () => void acts++;
+  for (const name of ['pointerdown', 'keydown', 'input'] as const) window.addEventListener(name, act, { capture: true, passive: true });
+  watch(
+    () => top(windowState)?.serial,
+    () => {
+      if (shownToast && acts > shownToast.acts) closeToast();
+    },
+    { flush: 'sync' },
+  );
+}
+
+/** Takes the toast on screen away. */
+export function closeToast(): void {
+  shownToast = null;
+  hideOwnToast();
+  vant?.closeToast();
+}
+
 export function toast(message: string): void {
+  watchActs();
+  shownToast = { acts };
   if (!vant) {
     showOwnToast(message);
     // the next one is Vant's, when its code can come
@@ -385,6 +421,7 @@ export function answerDate(choice: { day: readonly string[]; time?: readonly str
 export function resetDialogs(): void {
   for (const layer of [...backEntries.keys()]) releaseBack(layer);
   answerConfirm = null;
+  shownToast = null;
   generation++;
   vant?.closeDialog();
   vant?.closeToast(true);

@@ -77,3 +77,47 @@ describe('dialogs asked for before their code is here', () => {
     expect(vant.showToast).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a toast belongs to the moment it was shown', () => {
+  async function withWindow() {
+    const loaded = await fresh();
+    const windows = await import('./windows/manager');
+    windows.resetWindows();
+    const first = windows.openWindow({ id: 'loginregistration/register', screen: 'loginregistration/register' }, null);
+    await loaded.loadDialogs();
+    return { ...loaded, windows, first };
+  }
+  const act = () => window.dispatchEvent(new Event('pointerdown'));
+
+  it.each([
+    ['a failed step, a retry, the next screen', ['toast', 'act', 'open'], true],
+    ['a failed step, the back key', ['toast', 'act', 'close'], true],
+    ['typing after the toast, the next screen', ['toast', 'type', 'open'], true],
+    ['a success shown with the next screen', ['act', 'toast', 'open'], false],
+    ['a success shown as the screen closes', ['act', 'toast', 'close'], false],
+    ['a step that moves nowhere', ['toast', 'act', 'act'], false],
+  ])('%s: taken away %s', async (_, steps, closed) => {
+    const { toast, windows, first, vant } = await withWindow();
+    for (const step of steps) {
+      if (step === 'toast') toast('验证码错误');
+      if (step === 'act') act();
+      if (step === 'type') window.dispatchEvent(new Event('input'));
+      if (step === 'open') windows.openWindow({ id: 'loginregistration/message', screen: 'loginregistration/message' }, first.serial);
+      if (step === 'close') windows.closeWindow(first.serial);
+    }
+    expect(vant.closeToast).toHaveBeenCalledTimes(closed ? 1 : 0);
+  });
+
+  it('a toast still waiting for its code when the screen moves on is never shown', async () => {
+    const { toast, vant, loadDialogs } = await fresh();
+    const manager = await import('./windows/manager');
+    manager.resetWindows();
+    const first = manager.openWindow({ id: 'loginregistration/forgotpassword', screen: 'loginregistration/forgotpassword' }, null);
+    toast('发送成功!');
+    act();
+    manager.openWindow({ id: 'loginregistration/determinemodify', screen: 'loginregistration/determinemodify' }, first.serial);
+    await loadDialogs();
+    await Promise.resolve();
+    expect(vant.showToast).not.toHaveBeenCalled();
+  });
+});

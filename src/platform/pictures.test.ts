@@ -5,14 +5,14 @@ afterEach(() => setPictureSource(null));
 
 describe('the picture chooser', () => {
   it.each([
-    ['a picture', new Blob(['x'], { type: 'image/png' }), true],
-    ['nothing (cancelled)', null, false],
-    ['a file that is no picture', new Blob(['x'], { type: 'text/html' }), false],
-  ])('answers %s', async (_, chosen, answered) => {
+    ['a picture', new Blob(['x'], { type: 'image/png' }), 'picture'],
+    ['nothing (cancelled)', null, null],
+    ['a file that is no picture', new Blob(['x'], { type: 'text/html' }), 'unreadable'],
+  ])('answers %s', async (_, chosen, answer) => {
     setPictureSource({ choose: () => Promise.resolve(chosen) });
     const picture = await choosePicture();
-    expect(picture !== null).toBe(answered);
-    if (picture) {
+    expect(picture === null || picture === 'unreadable' ? picture : 'picture').toBe(answer);
+    if (picture && picture !== 'unreadable') {
       expect(picture.url).toMatch(/^blob:/);
       picture.release();
     }

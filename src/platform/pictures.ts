@@ -37,10 +37,11 @@ export function setPictureSource(next: PictureSource | null): void {
   source = next ?? browserSource;
 }
 
-/** One picture from the gallery; anything that is not an image counts as no choice. */
-export async function choosePicture(): Promise<ChosenPicture | null> {
+/** What the teacher chose: a picture, a file that is none ('unreadable'), or nothing (null). */
+export async function choosePicture(): Promise<ChosenPicture | 'unreadable' | null> {
   const file = await source.choose();
-  if (!file || !file.type.startsWith('image/')) return null;
+  if (!file) return null;
+  if (!file.type.startsWith('image/')) return 'unreadable';
   const url = URL.createObjectURL(file);
   return { url, release: () => URL.revokeObjectURL(url) };
 }

@@ -152,6 +152,18 @@ test.describe('registration', () => {
     await expect(win(page, 'home/index')).toHaveCount(0);
   });
 
+  test('a name of blanks is refused before anything is sent', async ({ page, platform }) => {
+    const message = await registerNumber(page, platform);
+    let sent = 0;
+    page.on('request', (r) => void (r.url().endsWith('/api/user/teacher/reg02') && sent++));
+    await field(message, 'teaName').fill(' 　 ');
+    await message.getByRole('button', { name: '注册完成' }).click();
+    await expectToast(page, '姓名不能为空');
+    await expect(message.getByText('打“*”选项为必填选项')).toBeVisible();
+    await settled(page);
+    expect(sent).toBe(0);
+  });
+
   test('a refused first step lets "下一步" send again; a successful one never twice', async ({ page, platform }) => {
     const login = await openLogin(page, platform);
     await login.getByRole('button', { name: '注册' }).click();
@@ -378,5 +390,56 @@ test.describe('old-account verification', () => {
     await expect.poll(() => sent).toBe(2);
     await expectToast(page, '发送成功');
     await expect(codeButton).toHaveText('60秒');
+  });
+});
+
+test.describe('a toast belongs to its step', () => {
+  const toastWith = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
+
+  test('the refusal of a retried step does not stand over the next screen; the success of the last one does', async ({ page, platform }) => {
+    await page.clock.install();
+    const login = await openLogin(page, platform);
+    await login.getByRole('button', { name: '注册' }).click();
+    const register = win(page, 'loginregistration/register');
+    await field(register, 'phone').fill(NEW_PHONE);
+    await register.locator('[data-code-button]').click();
+    await expectToast(page, '发送成功!');
+    const code = await outboxCode(page, platform, NEW_PHONE);
+    await field(register, 'code').fill(code === '000000' ? '000001' : '000000');
+    await field(register, 'password1').fill('abc123');
+    await field(register, 'password2').fill('abc123');
+    await register.getByRole('button', { name: '下一步' }).click();
+    await expectToast(page, '验证码错误');
+    // from here the toast cannot time out by itself until the clock goes on
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    await field(register, 'code').fill(code);
+    await register.getByRole('button', { name: '下一步' }).click();
+    const message = win(page, 'loginregistration/message');
+    await expect(message).toBeVisible();
+    await page.clock.resume();
+    // it fades out at once, long before its own two seconds are up
+    await expect(toastWith(page, '验证码错误')).toBeHidden({ timeout: 1000 });
+
+    await field(message, 'teaName').fill('新老师');
+    await message.getByRole('button', { name: '注册完成' }).click();
+    await expect(win(page, 'home/index')).toBeVisible();
+    await expect(toastWith(page, '注册成功')).toBeVisible();
+  });
+
+  test('"发送成功!" of recovery step 1 is gone on step 2', async ({ page, platform }) => {
+    await page.clock.install();
+    const login = await openLogin(page, platform);
+    await login.getByRole('link', { name: '忘记密码' }).click();
+    const forgot = win(page, 'loginregistration/forgotpassword');
+    await field(forgot, 'phone').fill(demo.phone);
+    await forgot.locator('[data-code-button]').click();
+    await expectToast(page, '发送成功!');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    await field(forgot, 'code').fill(await outboxCode(page, platform, demo.phone));
+    await forgot.getByRole('button', { name: '下一步' }).click();
+    await expect(win(page, 'loginregistration/determinemodify')).toBeVisible();
+    await page.clock.resume();
+    // it fades out at once, long before its own two seconds are up
+    await expect(toastWith(page, '发送成功!')).toBeHidden({ timeout: 1000 });
   });
 });

@@ -456,6 +456,25 @@ test.describe('book search', () => {
     await expect(field(search(page))).toBeFocused();
   }
 
+  test('the field takes no more than the platform searches for: a long paste is searched and kept at 50 characters', async ({ page, platform }) => {
+    await openLibrary(page, platform);
+    const screen = await openSearch(page);
+    const sent = recordRequests(page, 'teacher/bookCity/bookList');
+    const pasted = '夏'.repeat(300);
+    await field(screen).fill(pasted);
+    await expect(field(screen)).toHaveValue('夏'.repeat(50));
+    await screen.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(results(page)).toBeVisible();
+    await expect.poll(() => sent.length).toBe(1);
+    expect(params(sent[0]).keyWord).toBe('夏'.repeat(50));
+    // the platform takes it: no refusal of an over-long keyword
+    const answer = (await (await sent[0].response())?.json()) as { code: number; message: string };
+    expect(answer.code, answer.message).toBe(200);
+    await backToSearch(page);
+    await expect(historyShown(page)).toHaveCount(1);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('seachtext') ?? '[]') as string[])).toEqual(['夏'.repeat(50)]);
+  });
+
   test('history newest first, each keyword once; every search stored; long keywords cut; clearing', async ({ page, platform }) => {
     const sent = recordRequests(page, 'teacher/bookCity/bookList');
     await openLibrary(page, platform);

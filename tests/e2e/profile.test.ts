@@ -94,6 +94,28 @@ async function chooseAvatarPicture(page: Page, picture: Buffer, checks = false):
 }
 
 test.describe('personal profile', () => {
+  test.describe('a file the web view cannot read as a picture: a toast and the form again, as it was', () => {
+    for (const [what, file] of [
+      ['a picture that is not one inside', { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') }],
+      ['a file of another kind', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('备课笔记') }],
+    ] as const) {
+      test(what, async ({ page, platform }) => {
+        await openProfile(page, platform);
+        const screen = profile(page);
+        await screen.locator('input[name="teaName"]').fill('改过的名字');
+        await screen.locator('[data-avatar]').click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: '更换头像' }).click();
+        await (await chooser).setFiles(file);
+        await expectToast(page, '图片无法读取');
+        await expect(screen.locator('[data-img-clip]')).toHaveCount(0);
+        await expect(page.getByRole('button', { name: '更换头像' })).toBeHidden();
+        await expect(screen.locator('input[name="teaName"]')).toHaveValue('改过的名字');
+        await expect(screen.getByRole('button', { name: '确定' })).toBeVisible();
+      });
+    }
+  });
+
   test('shows the profile; another district without schools blocks the school; one with schools saves', async ({ page, platform }) => {
     await openProfile(page, platform);
     const screen = profile(page);

@@ -88,8 +88,8 @@ export async function startPlatform(userAgent: string): Promise<EnginePlatform> 
           const script = headScript(userAgent);
           const tag = `<script>${script}</script>`;
           const out = Buffer.from(charset.test(html) ? html.replace(charset, (meta) => `${meta}${tag}`) : html.replace('<head>', `<head>${tag}`));
-          const headers = { ...answer.headers, 'content-length': String(out.length), 'cache-control': 'no-store' };
           const policy = allowingScript(answer.headers['content-security-policy'], script);
+          const headers: http.OutgoingHttpHeaders = { ...answer.headers, 'content-length': String(out.length), 'cache-control': 'no-store' };
           if (policy) headers['content-security-policy'] = policy;
           delete headers['content-encoding'];
           delete headers.etag;

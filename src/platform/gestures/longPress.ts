@@ -75,6 +75,8 @@ export function bindLongPress(el: HTMLElement, handler: LongPressHandler, option
   // the browser's own long-press menu (copy, save picture) would cover the screen's
   el.addEventListener('contextmenu', (event) => (press || fired) && event.preventDefault(), { signal });
   el.style.setProperty('-webkit-touch-callout', 'none');
+  // WebKit still knows only its prefixed name
+  el.style.setProperty('-webkit-user-select', 'none');
   el.style.setProperty('user-select', 'none');
 
   return () => {

@@ -33,8 +33,9 @@ describe('picture chooser on the device', () => {
     const chosen = await choosePicture();
     expect(gallery.asked).toEqual([expect.objectContaining({ source: 'PHOTOS', resultType: 'uri' })]);
     expect(fetched).toHaveBeenCalledWith('https://localhost/_capacitor_file_/photo.jpg');
-    expect(chosen?.url).toMatch(/^blob:/);
-    chosen?.release();
+    if (!chosen || chosen === 'unreadable') throw new Error(`answered ${String(chosen)}`);
+    expect(chosen.url).toMatch(/^blob:/);
+    chosen.release();
   });
 
   it('takes the type from the gallery when the file server names none', async () => {

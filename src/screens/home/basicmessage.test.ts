@@ -62,6 +62,7 @@ describe('personal profile form', () => {
 
   it.each([
     ['an empty name first', { teaName: '', schoolRow: '', schoolId: '' }, '姓名不能为空'],
+    ['a name of blanks', { teaName: ' 　 ' }, '姓名不能为空'],
     ['a school row that still asks', { schoolRow: '' }, '请选择学校名称!!!'],
     ['no school id', { schoolId: '' }, '请选择学校!!!'],
     ['no city', { names: ['浙江省', '', '西湖区'] as [string, string, string] }, '请选择城市!!!'],

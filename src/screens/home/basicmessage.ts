@@ -2,6 +2,7 @@
 // rows, the checks of "确定" in their order and the save request.
 
 import type { ChangeInfoParams, SchoolRecord, TeacherInfo } from '@/api/account';
+import { nameProblem } from '@/common/validation';
 
 export const SCHOOL_PROMPT = '请输入学校名称';
 export const REGION_PROMPT = '地区（省、市、区）';
@@ -86,7 +87,8 @@ export function chooseSchool(form: ProfileForm, school: SchoolRecord): void {
 
 /** The checks of "确定", in order; each failure also shows the required-fields hint. */
 export function saveProblem(form: ProfileForm): string | null {
-  if (form.teaName === '') return '姓名不能为空';
+  const name = nameProblem(form.teaName);
+  if (name) return name;
   if (form.schoolRow === '') return '请选择学校名称!!!';
   if (form.schoolId === '') return '请选择学校!!!';
   if (form.names[1] === '') return '请选择城市!!!';
