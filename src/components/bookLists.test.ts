@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, type Component } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { toast } from '@/platform/dialogs';
 import { localStore } from '@/platform/stores';
 import { fireEvent, openWindow, type WindowRef } from '@/platform/windows/manager';
 import { drawWindows } from '@/platform/windows/testHost';
-import { holdRequests, listedBook, listsReachTheirEnd, pageOf, signInForTest, type HeldRequest } from '@/common/testing';
+import { holdRequests, listedBook, listsReachTheirEnd, pageOf, settle, signInForTest, type HeldRequest } from '@/common/testing';
 import BookListBody from './BookListBody.vue';
 import ShelfBody from './ShelfBody.vue';
 
@@ -16,11 +16,6 @@ const BOOKS = [listedBook(2001, '小王子'), listedBook(2002, '夏洛的网', {
 let sent: HeldRequest[] = [];
 let undo: Array<() => void> = [];
 let host: VueWrapper;
-
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await nextTick();
-}
 
 const screen = (body: Component, props: Record<string, unknown>) => defineComponent({ setup: () => () => h(body, props) });
 const view = () => host.find('[data-window="list"]');
