@@ -236,7 +236,14 @@ export function createCommon(win: WindowHandle): Common {
 
   function afterDelay<T>(start: () => Promise<T>, dropped: T): Promise<T> {
     return new Promise((resolve) => {
-      setTimeout(() => resolve(win.isOpen() ? start() : dropped), ADMIN_START_DELAY_MS);
+      const signal = win.signal;
+      const drop = () => resolve(dropped);
+      if (signal.aborted) return drop();
+      signal.addEventListener('abort', drop, { once: true });
+      win.later(ADMIN_START_DELAY_MS, () => {
+        signal.removeEventListener('abort', drop);
+        resolve(start());
+      });
     });
   }
 
@@ -327,19 +334,18 @@ export function createCommon(win: WindowHandle): Common {
       button.label = `${remaining}秒`;
       button.background = busyColour;
       button.disabled = true;
-      const timer = setInterval(() => {
+      // it counts only while its screen is open
+      const stop = win.every(1000, () => {
         remaining--;
         if (remaining >= 0) {
           button.label = `${remaining}秒`;
           return;
         }
-        clearInterval(timer);
+        stop();
         button.background = readyColour;
         button.disabled = false;
         button.label = readyLabel;
-      }, 1000);
-      // it counts only while its screen is open
-      win.signal.addEventListener('abort', () => clearInterval(timer), { once: true });
+      });
     },
 
     open(path, windowId, argument = '') {

@@ -1,7 +1,10 @@
 // Test helpers for screens of the main API: requests held until the test answers them, a
-// signed-in teacher, and lists that count as displayed and pulled to their end (happy-dom lays
-// nothing out).
+// signed-in teacher, lists that count as displayed and pulled to their end (happy-dom lays
+// nothing out), the fake clock moved on, and buttons found by their names.
 
+import { vi } from 'vitest';
+import { nextTick } from 'vue';
+import type { BaseWrapper } from '@vue/test-utils';
 import { setHttpTransport, type HttpOutcome, type HttpRequest } from '@/platform/http';
 import { localStore } from '@/platform/stores';
 
@@ -59,3 +62,16 @@ export function listedBook(id: number, name: string, more: Partial<Record<string
 
 /** A page record of these rows. */
 export const pageOf = (list: unknown[], hasNextPage: boolean) => ({ list, hasNextPage, total: list.length });
+
+/** Moves the fake clock on by `ms`, running its timers and what they settle, then lets Vue update. */
+export async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await nextTick();
+}
+
+/** The button in `scope` whose text or accessible name is `name`; a pattern is matched against its text. */
+export function buttonIn(scope: BaseWrapper<Node>, name: string | RegExp) {
+  return scope
+    .findAll('button')
+    .find((b) => (typeof name === 'string' ? b.text() === name || b.attributes('aria-label') === name : name.test(b.text())));
+}

@@ -14,6 +14,7 @@ import {
   progressPercent,
   seekSeconds,
 } from './timedText';
+import { openWindow, resetWindows, WindowHandle } from '@/platform/windows/manager';
 
 describe('start times', () => {
   it.each([
@@ -154,11 +155,17 @@ describe('the playback bar', () => {
 describe('reading the length', () => {
   afterEach(() => vi.useRealTimers());
 
+  /** The window of the screen that reads it. */
+  const screen = () => {
+    resetWindows();
+    return new WindowHandle(openWindow({ id: 'pk/pkdetail', screen: 'pk/pkdetail' }, null).serial);
+  };
+
   it('reads again every 10 ms until the length arrives', () => {
     vi.useFakeTimers();
     let length = NaN;
     const shown: string[] = [];
-    pollLength(() => length, (text) => shown.push(text));
+    pollLength(() => length, (text) => shown.push(text), screen());
     vi.advanceTimersByTime(50);
     length = 14.1;
     vi.advanceTimersByTime(10);
@@ -173,7 +180,7 @@ describe('reading the length', () => {
     vi.useFakeTimers();
     for (const length of [NaN, 0.6]) {
       const shown: string[] = [];
-      pollLength(() => length, (text) => shown.push(text));
+      pollLength(() => length, (text) => shown.push(text), screen());
       vi.advanceTimersByTime(LENGTH_POLL_LIMIT_MS + 100);
       const reads = shown.length;
       vi.advanceTimersByTime(60_000);
@@ -185,7 +192,7 @@ describe('reading the length', () => {
   it('stops when told', () => {
     vi.useFakeTimers();
     const shown: string[] = [];
-    const stop = pollLength(() => NaN, (text) => shown.push(text));
+    const stop = pollLength(() => NaN, (text) => shown.push(text), screen());
     stop();
     vi.advanceTimersByTime(100);
     expect(shown).toEqual(['00:00']);

@@ -2,6 +2,7 @@
 // the window in which each line is current, the times under the slider, progress and seeking,
 // how far the text moves up to keep the current line in view, and reading the clip's length.
 
+import type { WindowHandle } from '@/platform';
 import { asArray, asText, parseJson } from './guards';
 
 export interface TimedLine {
@@ -121,16 +122,16 @@ export const LENGTH_POLL_LIMIT_MS = 3000;
 
 /**
  * Shows the clip's length now, and again every `LENGTH_POLL_MS` while it reads "00:00", for at
- * most `LENGTH_POLL_LIMIT_MS`. Answers the function that stops it.
+ * most `LENGTH_POLL_LIMIT_MS`, on the screen's timers. Answers the function that stops it.
  */
-export function pollLength(duration: () => number, show: (text: string) => void): () => void {
+export function pollLength(duration: () => number, show: (text: string) => void, win: Pick<WindowHandle, 'later'>): () => void {
   const since = Date.now();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stop = (): void => undefined;
   const read = () => {
     const text = lengthText(duration());
     show(text);
-    if (text === '00:00' && Date.now() - since < LENGTH_POLL_LIMIT_MS) timer = setTimeout(read, LENGTH_POLL_MS);
+    if (text === '00:00' && Date.now() - since < LENGTH_POLL_LIMIT_MS) stop = win.later(LENGTH_POLL_MS, read);
   };
   read();
-  return () => clearTimeout(timer);
+  return () => stop();
 }

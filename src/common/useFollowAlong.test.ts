@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick, ref, shallowRef } from 'vue';
 import { createAudioPlayer } from '@/platform/audio';
 import { FakeAudio } from '@/platform/fakeAudio';
+import { openWindow, resetWindows, WindowHandle } from '@/platform/windows/manager';
 import { linesFromLists } from './timedText';
 import { TICK_MS, useFollowAlong } from './useFollowAlong';
 
@@ -12,8 +13,10 @@ function setup() {
   const lines = shallowRef(linesFromLists(['0.00', '0.02', '0.05'], ['一', '二', '三']));
   const area = document.createElement('div');
   Object.defineProperty(area, 'clientHeight', { value: 100 });
+  resetWindows();
+  const win = new WindowHandle(openWindow({ id: 'pk/pkdetail', screen: 'pk/pkdetail' }, null).serial);
   const scope = effectScope();
-  const follow = scope.run(() => useFollowAlong({ player, lines, area: ref(area), margin: 30 }))!;
+  const follow = scope.run(() => useFollowAlong({ player, lines, area: ref(area), margin: 30, win }))!;
   /** Draws the lines as the screen would, the current one marked. */
   const draw = () => {
     area.replaceChildren(
@@ -25,7 +28,7 @@ function setup() {
       }),
     );
   };
-  return { audio, follow, scope, draw };
+  return { audio, follow, win, draw };
 }
 
 /** Lets the ticks of `ms` run, then the follow-up after Vue's next update. */
@@ -144,11 +147,14 @@ describe('the follow-along player', () => {
     expect(follow.length.value).toBe('00:14');
   });
 
-  it('leaves no timer running once its screen has ended', async () => {
-    const { audio, follow, scope } = setup();
+  it('leaves no timer running once its screen has ended, neither the tick nor the length reading', async () => {
+    const { audio, follow, win } = setup();
     follow.load('a.mp3', { play: true });
-    audio.metadata(8);
-    scope.stop();
+    // playing, its length not yet known
+    audio.metadata(NaN);
+    expect(follow.state.value).toBe('playing');
+    expect(vi.getTimerCount()).toBe(2);
+    win.close();
     audio.currentTime = 4;
     await run(3 * TICK_MS);
     expect(follow.position.value).toBe(0);

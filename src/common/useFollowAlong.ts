@@ -3,8 +3,8 @@
 // current line (kept near the middle of its area), the clip's length read when it is known, and
 // seeking from a 0-100 slider. Timers end with the screen.
 
-import { computed, nextTick, onScopeDispose, readonly, ref, type Ref } from 'vue';
-import type { AudioPlayer } from '@/platform';
+import { computed, nextTick, readonly, ref, type Ref } from 'vue';
+import type { AudioPlayer, WindowHandle } from '@/platform';
 import { currentLine, lineOffset, pollLength, positionText, progressPercent, seekSeconds, type TimedLine } from './timedText';
 
 /**
@@ -23,9 +23,11 @@ export interface FollowAlongOptions {
   area: Readonly<Ref<HTMLElement | null>>;
   /** How far below the area's middle the current line sits, in px. */
   margin: number;
+  /** The screen's window: its timers end with the screen. */
+  win: Pick<WindowHandle, 'later'>;
 }
 
-export function useFollowAlong({ player, lines, area, margin }: FollowAlongOptions) {
+export function useFollowAlong({ player, lines, area, margin, win }: FollowAlongOptions) {
   const state = ref<PlayerState>('paused');
   /** Seconds, as of the last tick. */
   const position = ref(0);
@@ -39,7 +41,7 @@ export function useFollowAlong({ player, lines, area, margin }: FollowAlongOptio
   /** Playing, or about to: the screen shows its pause control. */
   const active = computed(() => state.value === 'playing' || state.value === 'loading');
 
-  let tickTimer: ReturnType<typeof setTimeout> | undefined;
+  let stopTick = (): void => undefined;
   let stopPolling = () => {};
 
   function follow(): void {
@@ -55,7 +57,7 @@ export function useFollowAlong({ player, lines, area, margin }: FollowAlongOptio
     elapsed.value = positionText(at);
     progress.value = progressPercent(at, player.duration());
     void nextTick(follow);
-    tickTimer = setTimeout(tick, TICK_MS);
+    stopTick = win.later(TICK_MS, tick);
   }
 
   function readLength(): void {
@@ -63,13 +65,14 @@ export function useFollowAlong({ player, lines, area, margin }: FollowAlongOptio
     stopPolling = pollLength(
       () => player.duration(),
       (text) => (length.value = text),
+      win,
     );
   }
 
   player.on('ready', readLength);
   player.on('playing', () => {
     state.value = 'playing';
-    clearTimeout(tickTimer);
+    stopTick();
     tick();
     readLength();
   });
@@ -82,10 +85,6 @@ export function useFollowAlong({ player, lines, area, margin }: FollowAlongOptio
     progress.value = 100;
   });
   player.on('error', () => (state.value = 'failed'));
-  onScopeDispose(() => {
-    clearTimeout(tickTimer);
-    stopPolling();
-  });
 
   return {
     state: readonly(state),

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, type Component } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { toast } from '@/platform/dialogs';
 import { localStore } from '@/platform/stores';
-import { fireEvent, openWindow } from '@/platform/windows/manager';
+import { fireEvent, openWindow, type WindowRef } from '@/platform/windows/manager';
 import { drawWindows } from '@/platform/windows/testHost';
-import { holdRequests, listedBook, listsReachTheirEnd, pageOf, signInForTest, type HeldRequest } from '@/common/testing';
+import { holdRequests, listedBook, listsReachTheirEnd, pageOf, settle, signInForTest, type HeldRequest } from '@/common/testing';
 import BookListBody from './BookListBody.vue';
 import ShelfBody from './ShelfBody.vue';
 
@@ -17,20 +17,16 @@ let sent: HeldRequest[] = [];
 let undo: Array<() => void> = [];
 let host: VueWrapper;
 
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await nextTick();
-}
-
 const screen = (body: Component, props: Record<string, unknown>) => defineComponent({ setup: () => () => h(body, props) });
 const view = () => host.find('[data-window="list"]');
 const sentTo = (path: string) => sent.filter((s) => s.path === path);
 const toggles = () => view().findAll('[data-basket-toggle]').map((t) => t.text());
 
-async function open(body: Component, props: Record<string, unknown> = {}): Promise<void> {
+async function open(body: Component, props: Record<string, unknown> = {}): Promise<WindowRef> {
   ({ host } = drawWindows({ list: screen(body, props) }));
-  openWindow({ id: 'list', screen: 'list' }, null);
+  const win = openWindow({ id: 'list', screen: 'list' }, null);
   await settle();
+  return win;
 }
 
 beforeEach(() => {
@@ -140,5 +136,25 @@ describe('my collection', () => {
     sent[0]!.ok(pageOf([], false));
     await settle();
     expect(view().text()).toContain('暂无数据');
+  });
+});
+
+describe('a list whose screen ends before its first page is asked for', () => {
+  it.each([
+    ['my collection', ShelfBody, {}, 'teacher/book/shelf/list'],
+    ['a catalogue', BookListBody, { endpoint: 'teacher/bookCity/hot' }, 'teacher/bookCity/hot'],
+  ] as const)('%s asks for nothing once closed, and only the new screen asks after a reload', async (_case, body, props, path) => {
+    const closed = await open(body, props);
+    await settle(100);
+    closed.close();
+    await settle(1000);
+    expect(sentTo(path)).toHaveLength(0);
+    host.unmount();
+
+    const reloaded = await open(body, props);
+    await settle(100);
+    reloaded.reload();
+    await settle(1000);
+    expect(sentTo(path)).toHaveLength(1);
   });
 });

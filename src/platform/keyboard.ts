@@ -2,7 +2,7 @@
 // focusing the field: once the window is drawn and shown, after a short delay that lets the
 // window's own appearance settle first.
 
-import { onScopeDispose, toValue, type MaybeRefOrGetter } from 'vue';
+import { toValue, type MaybeRefOrGetter } from 'vue';
 import { useWindow } from './windows/context';
 
 export const KEYBOARD_DELAY_MS = 300;
@@ -30,29 +30,27 @@ function focusField(field: KeyboardField): void {
 export function useSoftKeyboard(field: MaybeRefOrGetter<KeyboardField>, options: { delayMs?: number } = {}): SoftKeyboard {
   const win = useWindow();
   const delayMs = options.delayMs ?? KEYBOARD_DELAY_MS;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stop = (): void => undefined;
   /** A showing was asked for while the window was hidden. */
   let waiting = false;
 
   const attempt = () => {
-    clearTimeout(timer);
+    stop();
     if (!win.isOpen()) return;
     if (!win.isShown()) {
       waiting = true;
       return;
     }
     waiting = false;
-    timer = setTimeout(() => {
-      if (!win.isOpen()) return;
+    stop = win.later(delayMs, () => {
       if (win.isShown()) focusField(toValue(field));
       else waiting = true;
-    }, delayMs);
+    });
   };
 
   win.onShow(() => {
     if (waiting) attempt();
   });
-  onScopeDispose(() => clearTimeout(timer));
 
   return {
     show() {
@@ -60,7 +58,7 @@ export function useSoftKeyboard(field: MaybeRefOrGetter<KeyboardField>, options:
       win.ready(attempt);
     },
     hide() {
-      clearTimeout(timer);
+      stop();
       waiting = false;
       const active = document.activeElement;
       if (active instanceof HTMLElement && win.element()?.contains(active)) active.blur();

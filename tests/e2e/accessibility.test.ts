@@ -3,6 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { agreement, expect, expectAccessible, expectTapTargets, SEED_IDS, signIn, test, TOASTS, win, type Platform } from './fixtures';
+import { openClassList } from './helpers';
 
 const { demo, noClass } = SEED_IDS.teachers;
 
@@ -11,12 +12,6 @@ const home = (page: Page) => win(page, 'home/home');
 async function openMeTab(page: Page): Promise<void> {
   await win(page, 'home/index').getByRole('tab', { name: '我的' }).click();
   await expect(win(page, 'home/my').locator('[data-counter="classes"]')).not.toBeEmpty();
-}
-
-async function openClassList(page: Page): Promise<void> {
-  await openMeTab(page);
-  await win(page, 'home/my').getByRole('button', { name: '班级管理' }).click();
-  await expect(win(page, 'home/manageclass')).toBeVisible();
 }
 
 async function openMembers(page: Page, platform: Platform): Promise<void> {

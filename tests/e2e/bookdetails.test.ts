@@ -3,8 +3,9 @@
 // error reports, the basket toggle and bar while a plan's books are picked, and starting a plan
 // from a book.
 
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { basket, recordRequests } from './helpers';
 
 const { library } = SEED_IDS;
 
@@ -15,18 +16,6 @@ const bank = (page: Page) => win(page, 'bookdetails/errorCorrection');
 const bookRow = (list: Locator, name: string) =>
   list.locator('[data-book-row]').filter({ has: list.page().locator('.book-name', { hasText: new RegExp(`^${name}$`) }) });
 const tab = (page: Page, label: string) => frame(page).getByRole('tab', { name: label, exact: true });
-
-function recordRequests(page: Page, pathname: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith(pathname)) seen.push(r);
-  });
-  return seen;
-}
-
-async function basket(page: Page): Promise<{ bookid: unknown; bookname: string }[] | null> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('books') ?? 'null') as { bookid: unknown; bookname: string }[] | null);
-}
 
 /** Opens a book of a list, as the teacher does, and waits for its record. */
 async function openBook(page: Page, list: Locator, name: string): Promise<void> {
@@ -60,7 +49,7 @@ const shelfRows = (platform: Platform, bookId: number) =>
 
 test.describe('book detail while browsing', () => {
   test('three tabs under the header, the record with its descriptions, a notice dismissed for good', async ({ page, platform }) => {
-    const sent = recordRequests(page, '/api/teacher/bookCity/book-');
+    const sent = recordRequests(page, /^\/api\/teacher\/bookCity\/book-/);
     await openFromLibrary(page, platform);
     await expect(frame(page).getByRole('tab')).toHaveText(['详情', '题库', '评价']);
     // all three tab windows are there from the start, only the first shown

@@ -1,5 +1,6 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectToast, expireAndRecover, loseNextAnswer, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { openClassList, pickOption, recordRequests } from './helpers';
 import { swipeLeft } from './touch';
 
 const noClass = SEED_IDS.teachers.noClass;
@@ -14,24 +15,6 @@ async function answerConfirm(page: Page, text: string, buttons: [string, string]
   await expect(dialog).toBeHidden();
 }
 
-/** Chooses one option of the open one-column picker. */
-async function pickOption(page: Page, option: string): Promise<void> {
-  const picker = page.locator('.van-picker');
-  await expect(picker).toBeVisible();
-  await picker.getByRole('button', { name: option, exact: true }).click();
-  await picker.locator('.van-picker__confirm').click();
-  await expect(picker).toBeHidden();
-}
-
-/** Requests to this endpoint of the main API, from now on. */
-function recordRequests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === `/api/${path}`) seen.push(r);
-  });
-  return seen;
-}
-
 function addClass(platform: Platform, teacherUid: string, grade: string, name: string): void {
   platform.db
     .prepare(
@@ -39,17 +22,6 @@ function addClass(platform: Platform, teacherUid: string, grade: string, name: s
        VALUES (?, (SELECT id FROM teachers WHERE uid = ?), ?, ?, 0)`,
     )
     .run(`cls-test-${grade}${name}`, teacherUid, grade, name);
-}
-
-async function openMeTab(page: Page): Promise<void> {
-  await win(page, 'home/index').getByRole('tab', { name: '我的' }).click();
-  await expect(win(page, 'home/my')).toBeVisible();
-}
-
-async function openClassList(page: Page): Promise<void> {
-  await openMeTab(page);
-  await win(page, 'home/my').getByRole('button', { name: '班级管理' }).click();
-  await expect(win(page, 'home/manageclass')).toBeVisible();
 }
 
 /** Opens class creation from the class list and chooses a grade and a class. */
@@ -100,7 +72,7 @@ test.describe('class list and class creation', () => {
     await pickOption(page, '四年级');
     await expect(creation.getByRole('button', { name: '5班' })).toBeVisible();
 
-    const added = recordRequests(page, 'class/add');
+    const added = recordRequests(page, '/api/class/add');
     await creation.getByRole('button', { name: '确定' }).click();
     await expect(creation).toHaveCount(0);
     expect(added).toHaveLength(1);
@@ -228,7 +200,7 @@ test.describe('class list and class creation', () => {
     const row = classRow(page, '二年级3班');
     await expect(row).toContainText('班级ID:');
 
-    const deletions = recordRequests(page, 'class/del');
+    const deletions = recordRequests(page, '/api/class/del');
     await row.getByRole('button', { name: '删除' }).click();
     await answerConfirm(page, '是否删除?', ['是', '否'], '否');
     await expect(row).toBeVisible();
@@ -241,7 +213,7 @@ test.describe('class list and class creation', () => {
     await settled(page);
     expect(deletions).toHaveLength(0);
 
-    const listings = recordRequests(page, 'class/my');
+    const listings = recordRequests(page, '/api/class/my');
     await row.getByRole('button', { name: '删除' }).click();
     await answerConfirm(page, '是否删除?', ['是', '否'], '是');
     await expectToast(page, '删除成功');
@@ -313,7 +285,7 @@ test.describe('class members', () => {
 
   test('accepting, refusing and removing ask first, then reload the list and the class counts', async ({ page, platform }) => {
     await openMembers(page, platform);
-    const checks = recordRequests(page, 'class/check');
+    const checks = recordRequests(page, '/api/class/check');
 
     await member(page, '吴俊熙').getByRole('button', { name: '同意' }).click();
     await answerConfirm(page, '确认同意该学生的申请吗？', ['取消', '确定'], '取消');
@@ -373,8 +345,8 @@ test.describe('class members', () => {
 
   test('a second action confirmed while one runs is ignored', async ({ page, platform }) => {
     await openMembers(page, platform);
-    const actions = recordRequests(page, 'class/check');
-    const refusals = recordRequests(page, 'class/refuse');
+    const actions = recordRequests(page, '/api/class/check');
+    const refusals = recordRequests(page, '/api/class/refuse');
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/class/check', async (route) => {
@@ -435,7 +407,7 @@ test.describe('class ranking', () => {
   }
 
   test('shows medals for the first three and numbers from the fourth, with the figures', async ({ page, platform }) => {
-    const ranking = recordRequests(page, 'teacher/classDetail');
+    const ranking = recordRequests(page, '/api/teacher/classDetail');
     await openRanking(page, platform, '三年级5班');
     const rows = win(page, 'home/ranking').locator('[data-ranked]');
     await expect(rows).toHaveCount(8);

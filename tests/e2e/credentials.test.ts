@@ -5,6 +5,7 @@
 
 import type { Page } from '@playwright/test';
 import { agreement, expect, expectToast, SEED_IDS, settled, submitLogin, test, win } from './fixtures';
+import { openSettingsFromMe } from './helpers';
 
 const ROUNDS = 4;
 const demo = SEED_IDS.teachers.demo;
@@ -71,12 +72,6 @@ async function holdCredentialDb(page: Page, url: string): Promise<{ release: () 
   };
 }
 
-async function openSettings(page: Page): Promise<void> {
-  await win(page, 'home/index').getByRole('tab', { name: '我的', exact: true }).click();
-  await win(page, 'home/my').getByRole('button', { name: '设置' }).click();
-  await expect(win(page, 'settings/setup')).toBeVisible();
-}
-
 test('neither the agreement nor the sign-in goes on while the device cannot keep it yet', async ({ page, platform }) => {
   await page.goto(platform.url);
   await expect(agreement(page)).toBeVisible();
@@ -126,7 +121,7 @@ test('the password of a sign-in right before a reload signs in again; a sign-out
     expect((await again).postData()).toContain(`password=${SEED_IDS.password}`);
     await expect(win(page, 'home/index')).toBeVisible();
 
-    await openSettings(page);
+    await openSettingsFromMe(page);
     await win(page, 'settings/setup').getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '是' }).click();
     await expect(login(page)).toBeVisible();
@@ -146,7 +141,7 @@ test('a changed password is the one the next start sends, even when it comes rig
   let current: string = SEED_IDS.password;
   for (let round = 0; round < ROUNDS; round++) {
     const next = `77${round}${current.slice(-3)}`;
-    await openSettings(page);
+    await openSettingsFromMe(page);
     await win(page, 'settings/setup').getByRole('button', { name: '更改密码' }).click();
     const form = win(page, 'settings/change');
     await form.locator('input[name="oldPassword"]').fill(current);

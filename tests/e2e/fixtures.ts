@@ -244,9 +244,12 @@ export async function expectTapTargets(page: Page): Promise<void> {
   expect(small, `tap targets smaller than ${TAP_MIN_PX} × ${TAP_MIN_PX} px:\n  ${small.join('\n  ')}`).toEqual([]);
 }
 
+/** The date picker, when it shows. */
+export const datePicker = (page: Page): Locator => page.locator('[data-date-picker]');
+
 /** Picks a day ("2030-03-09") in the open date picker, column by column, and confirms. */
 export async function pickDay(page: Page, day: string): Promise<void> {
-  const picker = page.locator('[data-date-picker]');
+  const picker = datePicker(page);
   const [year, month, date] = day.split('-');
   const columns = picker.locator('.van-picker-column');
   await expect(picker).toBeVisible();

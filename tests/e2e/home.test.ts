@@ -1,5 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, expectToast, pressBack, SEED_IDS, settled, signIn, test, win } from './fixtures';
+import { pickOption, recordRequests } from './helpers';
 import { swipeLeft } from './touch';
 
 const noClass = SEED_IDS.teachers.noClass;
@@ -14,21 +15,6 @@ const TILES = [
 const home = (page: Page) => win(page, 'home/home');
 const tile = (page: Page, title: string) => home(page).getByRole('button', { name: new RegExp(`^${title}`) });
 const prompt = (page: Page) => home(page).getByRole('dialog', { name: '你还没有班级' });
-
-function recordRequests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === `/api/${path}`) seen.push(r);
-  });
-  return seen;
-}
-
-async function pickOption(page: Page, option: string): Promise<void> {
-  const picker = page.locator('.van-picker');
-  await picker.getByRole('button', { name: option, exact: true }).click();
-  await picker.locator('.van-picker__confirm').click();
-  await expect(picker).toBeHidden();
-}
 
 test.describe('a teacher without classes', () => {
   test.beforeEach(async ({ page, platform }) => {
@@ -64,7 +50,7 @@ test.describe('a teacher without classes', () => {
     await creation.getByRole('button', { name: '请选择班级' }).click();
     await pickOption(page, '5班');
 
-    const reload = recordRequests(page, 'banner/2');
+    const reload = recordRequests(page, '/api/banner/2');
     await creation.getByRole('button', { name: '确定' }).click();
     await expect(creation).toHaveCount(0);
     await expect(home(page)).toBeVisible();
@@ -93,7 +79,7 @@ test.describe('a teacher without classes', () => {
 
 test.describe('a teacher with classes', () => {
   test('asks for the notices with token before uid, shows them and the unread count', async ({ page, platform }) => {
-    const notices = recordRequests(page, 'teacher/index/notice');
+    const notices = recordRequests(page, '/api/teacher/index/notice');
     await signIn(page, platform);
     await expect(home(page).locator('.notice').first()).toContainText('寒假阅读计划已开放发布');
     expect([...new URL(notices[0].url()).searchParams.keys()]).toEqual(['token', 'uid']);

@@ -15,9 +15,9 @@ import {
   win,
   type Platform,
 } from './fixtures';
+import { closedApp } from './helpers';
 
 const demo = SEED_IDS.teachers.demo;
-const closedApp = (page: Page) => page.locator('[data-app-state="closed"]');
 // The page's clock starts at START; it is stopped at a time it cannot have reached yet.
 const START = new Date('2026-03-02T08:00:00+08:00');
 const AN_HOUR_LATER = new Date(START.getTime() + 3_600_000);

@@ -1,5 +1,5 @@
 // Roads to the learning statistics screens of the students' work, as a teacher takes them.
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, win } from './fixtures';
 
 /**
@@ -42,15 +42,6 @@ export async function openPlanNotes(page: Page): Promise<void> {
   await expect(details.locator('[data-size]')).toHaveText(/出版社：/);
   await details.locator('[data-more]').click();
   await expect(win(page, 'statistics/readingnotes2').locator('[data-note]').first()).toBeVisible();
-}
-
-/** Requests to a path of the local platform, from now on. */
-export function recordRequests(page: Page, pathname: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === pathname) seen.push(r);
-  });
-  return seen;
 }
 
 /**

@@ -1,25 +1,11 @@
 // The library tab, its four book lists and their twins in the plan book picker, and book search.
 
-import type { Locator, Page, Request, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { basket, recordRequests, sentForm } from './helpers';
 import { pullDown } from './touch';
 
 const { library } = SEED_IDS;
-
-/** Requests to a path of the main API (`/api/…`), from now on. */
-function recordRequests(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === `/api/${path}`) seen.push(r);
-  });
-  return seen;
-}
-
-/** A request's parameters, as sent (form body, or the query of a GET). */
-function params(request: Request): Record<string, string> {
-  const body = request.postData();
-  return Object.fromEntries(body === null ? new URL(request.url()).searchParams : new URLSearchParams(body));
-}
 
 const rows = (list: Locator) => list.locator('[data-book-row]');
 const row = (list: Locator, name: string) => rows(list).filter({ has: list.page().locator('.book-name', { hasText: new RegExp(`^${name}$`) }) });
@@ -51,13 +37,13 @@ function booksWhere(platform: Platform, where: string, ...values: (string | numb
 
 test.describe('library tab', () => {
   test('four list tabs under the header; a list keeps its rows and filter while another tab shows', async ({ page, platform }) => {
-    const sent = recordRequests(page, 'teacher/bookCity/bookList');
+    const sent = recordRequests(page, '/api/teacher/bookCity/bookList');
     const list = await openLibrary(page, platform);
     const frame = win(page, 'stacks/bookshelfs');
     await expect(frame.getByRole('tab')).toHaveText(['书城', '名师推荐', '热门书籍', '我的收藏']);
-    expect(params(sent[0]!)).toMatchObject({ grade: '', type: '', page: '1', pageSize: '8' });
+    expect(sentForm(sent[0]!)).toMatchObject({ grade: '', type: '', page: '1', pageSize: '8' });
     // the book city's own list: the search's keyword stays out of it
-    expect(Object.keys(params(sent[0]!))).toEqual(['uid', 'token', 'grade', 'type', 'page', 'pageSize']);
+    expect(Object.keys(sentForm(sent[0]!))).toEqual(['uid', 'token', 'grade', 'type', 'page', 'pageSize']);
     await expectAccessible(page);
     await expectTapTargets(page);
 
@@ -103,7 +89,7 @@ function gradeCategory(platform: Platform, grade: string): { uid: string; name: 
 
 test.describe('catalogue lists', () => {
   test('pages of 8 as the list is pulled up, until "已经没有更多了"; then a pull asks for nothing', async ({ page, platform }) => {
-    const sent = recordRequests(page, 'teacher/bookCity/bookList');
+    const sent = recordRequests(page, '/api/teacher/bookCity/bookList');
     const list = await openLibrary(page, platform);
     await list.getByRole('button', { name: '全年级' }).click();
     await list.getByRole('option', { name: '五年级' }).click();
@@ -114,7 +100,7 @@ test.describe('catalogue lists', () => {
     await expect(rows(list)).toHaveCount(fifth.length);
     await expect(list.getByText('已经没有更多了')).toBeVisible();
     expect(await list.locator('.book-name').allTextContents()).toEqual(fifth.map((b) => b.name));
-    expect(sent.slice(-2).map((r) => params(r))).toEqual([
+    expect(sent.slice(-2).map((r) => sentForm(r))).toEqual([
       expect.objectContaining({ grade: '五年级', page: '1', pageSize: '8' }),
       expect.objectContaining({ grade: '五年级', page: '2', pageSize: '8' }),
     ]);
@@ -126,7 +112,7 @@ test.describe('catalogue lists', () => {
   });
 
   test('a page that did not arrive is asked for again by the next pull', async ({ page, platform }) => {
-    const sent = recordRequests(page, 'teacher/bookCity/bookList');
+    const sent = recordRequests(page, '/api/teacher/bookCity/bookList');
     const list = await openLibrary(page, platform);
     let refused = false;
     await page.route('**/api/teacher/bookCity/bookList', async (route) => {
@@ -140,12 +126,12 @@ test.describe('catalogue lists', () => {
     await list.locator('[role="region"]').evaluate((el) => (el.scrollTop = 0));
     await pullUp(list);
     await expect(rows(list)).toHaveCount(16);
-    expect(sent.map((r) => params(r).page)).toEqual(['1', '2', '2']);
+    expect(sent.map((r) => sentForm(r).page)).toEqual(['1', '2', '2']);
     expect(await list.locator('.book-name').allTextContents()).toEqual(booksWhere(platform, '1').slice(0, 16).map((b) => b.name));
   });
 
   test('filters open over a mask; the chosen entries are sent, "全年级" and "全部类型" as empty', async ({ page, platform }) => {
-    const sent = recordRequests(page, 'teacher/bookCity/bookList');
+    const sent = recordRequests(page, '/api/teacher/bookCity/bookList');
     const list = await openLibrary(page, platform);
     const mask = list.locator('[data-drop-mask]');
     const gradeButton = list.getByRole('button', { name: '全年级' });
@@ -170,7 +156,7 @@ test.describe('catalogue lists', () => {
     await expect(list.getByRole('option').first()).toHaveText('全部类型');
     await list.getByRole('option', { name }).click();
     await expect(rows(list)).toHaveCount(Math.min(count, 8));
-    expect(params(sent.at(-1)!)).toMatchObject({ grade: '四年级', type: uid, page: '1' });
+    expect(sentForm(sent.at(-1)!)).toMatchObject({ grade: '四年级', type: uid, page: '1' });
     for (const text of await rows(list).allTextContents()) expect(text).toContain('四年级');
 
     await list.getByRole('button', { name, exact: true }).click();
@@ -179,7 +165,7 @@ test.describe('catalogue lists', () => {
     await list.getByRole('option', { name: '全年级' }).click();
     await expect(list.getByRole('button', { name: '全年级' })).toBeVisible();
     await expect(rows(list)).toHaveCount(8);
-    expect(params(sent.at(-1)!)).toMatchObject({ grade: '', type: '', page: '1' });
+    expect(sentForm(sent.at(-1)!)).toMatchObject({ grade: '', type: '', page: '1' });
   });
 
   test('the categories\' answer does not lift the touch block while page 1 is on its way; a filter chosen then shows its page 1', async ({ page, platform }) => {
@@ -220,10 +206,6 @@ async function openPicker(page: Page, platform: Platform): Promise<Locator> {
   const picker = win(page, 'readingplan/joinreading');
   await expect(rows(win(page, 'readingplan/addnominate'))).toHaveCount(8);
   return picker;
-}
-
-async function basket(page: Page): Promise<unknown> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('books') ?? 'null') as unknown);
 }
 
 test.describe('basket toggles in the book picker', () => {
@@ -314,7 +296,7 @@ test.describe('my collection', () => {
   }
 
   test('a grid of three covers 16/10 as high as wide, pages of 9 until the screen is full, no add buttons in the library', async ({ page, platform }) => {
-    const sent = recordRequests(page, 'teacher/book/shelf/list');
+    const sent = recordRequests(page, '/api/teacher/book/shelf/list');
     const shelf = await openShelf(page, platform);
     const names = shelfOf(platform).map((b) => b.name);
     expect(names.length).toBe(library.demoShelfCount);
@@ -325,7 +307,7 @@ test.describe('my collection', () => {
     for (const b of boxes) expect(b.height / b.width).toBeCloseTo(1.6, 1);
     await expect(shelf.locator('[data-basket-toggle]')).toHaveCount(0);
     await expect(shelf.locator('.shelf-name')).toHaveText(names);
-    expect(sent.map((r) => [r.method(), params(r).page, params(r).pageSize])).toEqual([
+    expect(sent.map((r) => [r.method(), sentForm(r).page, sentForm(r).pageSize])).toEqual([
       ['GET', '1', '9'],
       ['GET', '2', '9'],
     ]);
@@ -366,7 +348,7 @@ test.describe('my collection', () => {
          SELECT ?, id, 1000 + id FROM books WHERE id NOT IN (SELECT book_id FROM bookshelf WHERE teacher_id = ?) ORDER BY id LIMIT 18`,
       )
       .run(teacher.id, teacher.id);
-    const sent = recordRequests(page, 'teacher/book/shelf/list');
+    const sent = recordRequests(page, '/api/teacher/book/shelf/list');
     await signIn(page, platform);
     await win(page, 'home/index').getByRole('tab', { name: '书库' }).click();
     await win(page, 'stacks/bookshelfs').getByRole('tab', { name: '我的收藏' }).click();
@@ -459,16 +441,16 @@ test.describe('book search', () => {
   test('the field takes no more than the platform searches for: a long paste is searched and kept at 50 characters', async ({ page, platform }) => {
     await openLibrary(page, platform);
     const screen = await openSearch(page);
-    const sent = recordRequests(page, 'teacher/bookCity/bookList');
+    const sent = recordRequests(page, '/api/teacher/bookCity/bookList');
     const pasted = '夏'.repeat(300);
     await field(screen).fill(pasted);
     await expect(field(screen)).toHaveValue('夏'.repeat(50));
     await screen.getByRole('button', { name: '搜索', exact: true }).click();
     await expect(results(page)).toBeVisible();
     await expect.poll(() => sent.length).toBe(1);
-    expect(params(sent[0]).keyWord).toBe('夏'.repeat(50));
+    expect(sentForm(sent[0]!).keyWord).toBe('夏'.repeat(50));
     // the platform takes it: no refusal of an over-long keyword
-    const answer = (await (await sent[0].response())?.json()) as { code: number; message: string };
+    const answer = (await (await sent[0]!.response())?.json()) as { code: number; message: string };
     expect(answer.code, answer.message).toBe(200);
     await backToSearch(page);
     await expect(historyShown(page)).toHaveCount(1);
@@ -476,7 +458,7 @@ test.describe('book search', () => {
   });
 
   test('history newest first, each keyword once; every search stored; long keywords cut; clearing', async ({ page, platform }) => {
-    const sent = recordRequests(page, 'teacher/bookCity/bookList');
+    const sent = recordRequests(page, '/api/teacher/bookCity/bookList');
     await openLibrary(page, platform);
     const screen = await openSearch(page);
     await expect(screen.getByText('历史搜索')).toHaveCount(0);
@@ -505,7 +487,7 @@ test.describe('book search', () => {
     const before = await page.evaluate(() => localStorage.getItem('seachtext'));
     await historyShown(page).filter({ hasText: '一二三四五六七八九...' }).click();
     await expect(results(page)).toBeVisible();
-    await expect.poll(() => sent.length > 0 && params(sent.at(-1)!).keyWord).toBe(long);
+    await expect.poll(() => sent.length > 0 && sentForm(sent.at(-1)!).keyWord).toBe(long);
     expect(await page.evaluate(() => localStorage.getItem('seachtext'))).toBe(before);
     await backToSearch(page);
 
@@ -516,7 +498,7 @@ test.describe('book search', () => {
   });
 
   test('hot searches open their books\' results; results come 8 a page as they are pulled up', async ({ page, platform }) => {
-    const sent = recordRequests(page, 'teacher/bookCity/bookList');
+    const sent = recordRequests(page, '/api/teacher/bookCity/bookList');
     await openLibrary(page, platform);
     const screen = await openSearch(page);
     const hot = platform.db
@@ -555,11 +537,11 @@ test.describe('book search', () => {
       await expect(rows(list)).toHaveCount(Math.min(shown + 8, matching.length));
     }
     await expect(list.getByText('已经没有更多了')).toBeVisible();
-    expect(sent.map((r) => params(r))).toEqual(
+    expect(sent.map((r) => sentForm(r))).toEqual(
       Array.from({ length: Math.ceil(matching.length / 8) }, (_, i) => expect.objectContaining({ keyWord: keyword, page: String(i + 1), pageSize: '8' })),
     );
     // the search's own list: no catalogue filter travels with it
-    expect(Object.keys(params(sent[0]!))).toEqual(['uid', 'token', 'keyWord', 'page', 'pageSize']);
+    expect(Object.keys(sentForm(sent[0]!))).toEqual(['uid', 'token', 'keyWord', 'page', 'pageSize']);
     expect(new Set(await list.locator('.book-name').allTextContents())).toEqual(new Set(matching.map((b) => b.name)));
 
     // focusing the results' field goes back to the search, keyboard shown

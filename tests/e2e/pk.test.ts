@@ -1,8 +1,9 @@
 // Reading-aloud PKs: the PK home and list with its help card, a PK's detail with playback and
 // voting, and the ranking, each through the local platform.
 
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { recordRequests, sentForm } from './helpers';
 import { pullDown } from './touch';
 
 const { pk, teachers } = SEED_IDS;
@@ -13,16 +14,6 @@ const rank = (page: Page) => win(page, 'pk/pkrank');
 const entries = (page: Page) => list(page).locator('[data-pk-entry]');
 const card = (page: Page) => list(page).locator('[data-pk-prompt]');
 const side = (page: Page, which: 'initiator' | 'challenger') => detail(page).locator(`[data-side="${which}"]`);
-
-function recordRequests(page: Page, pathname: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === pathname) seen.push(r);
-  });
-  return seen;
-}
-
-const form = (r: Request) => Object.fromEntries(new URLSearchParams(r.postData() ?? ''));
 
 /** The names of a PK in the list as shown: "咏鹅 - 古诗词". */
 function titleOf(platform: Platform, uid: string): string {
@@ -91,12 +82,12 @@ test.describe('PK home and list', () => {
     const asked = recordRequests(page, '/api/pk/tealist');
     await openPkHome(page);
     await closeCard(page);
-    expect(Object.keys(form(asked[0]))).toEqual(['uid', 'token', 'page', 'pageSize', 'type']);
-    expect(form(asked[0])).toMatchObject({ page: '1', pageSize: '8', type: '1' });
+    expect(Object.keys(sentForm(asked[0]))).toEqual(['uid', 'token', 'page', 'pageSize', 'type']);
+    expect(sentForm(asked[0])).toMatchObject({ page: '1', pageSize: '8', type: '1' });
 
     await entries(page).last().scrollIntoViewIfNeeded();
     await expect(entries(page)).toHaveCount(pk.demoCount);
-    expect(asked.map((r) => form(r).page)).toEqual(['1', '2']);
+    expect(asked.map((r) => sentForm(r).page)).toEqual(['1', '2']);
     await expect(list(page).locator('[data-waiting-tag]')).toHaveCount(pk.demoCount);
     const waiting = entries(page).filter({ hasText: titleOf(platform, pk.waiting) });
     await expect(waiting).toContainText('等待挑战者');
@@ -115,7 +106,7 @@ test.describe('PK home and list', () => {
     await expect(entries(page)).toHaveCount(2);
     await page.unroute('**/api/pk/tealist');
     await expect(list(page).locator('[data-waiting-tag]')).toHaveCount(0);
-    expect(form(asked[2])).toMatchObject({ page: '1', type: '2' });
+    expect(sentForm(asked[2])).toMatchObject({ page: '1', type: '2' });
 
     platform.db.prepare('DELETE FROM pk_votes').run();
     await list(page).getByRole('tab', { name: '动态' }).click();
@@ -132,7 +123,7 @@ test.describe('PK home and list', () => {
     const asked = recordRequests(page, '/api/pk/tealist');
     await pullDown(list(page).locator('.van-pull-refresh__track'));
     await expectToast(page, '刷新成功');
-    await expect.poll(() => asked.map((r) => form(r).page)).toEqual(['1']);
+    await expect.poll(() => asked.map((r) => sentForm(r).page)).toEqual(['1']);
     await expect(page.locator('.van-toast:visible').filter({ hasText: '刷新成功' })).toHaveCount(0, { timeout: 10_000 });
     await entries(page).last().scrollIntoViewIfNeeded();
     await expect(entries(page)).toHaveCount(pk.demoCount);
@@ -167,7 +158,7 @@ test.describe('PK answers that are refused or of the wrong shape', () => {
     await expectToast(page, '服务繁忙，请稍后再试');
     await expect(list(page).locator('[data-nodata]')).toHaveText('服务繁忙，请稍后再试');
     await settled(page);
-    expect(asked.map((r) => form(r).type)).toEqual(['1', '2']);
+    expect(asked.map((r) => sentForm(r).type)).toEqual(['1', '2']);
 
     await page.unroute('**/api/pk/tealist');
     await page.route('**/api/pk/tealist', (route) =>
@@ -250,7 +241,7 @@ test.describe('PK detail', () => {
     await expect(side(page, 'challenger').locator('[data-votes]')).toHaveText(`${before + 1}票`);
     await expect(side(page, 'challenger').locator('[data-vote]')).toHaveText('已投票');
     await expect(side(page, 'initiator').locator('[data-vote]')).toHaveText('投票');
-    await expect.poll(() => reloads.map((r) => form(r).page)).toEqual(['1']);
+    await expect.poll(() => reloads.map((r) => sentForm(r).page)).toEqual(['1']);
 
     // a second vote is refused here, whichever side is tapped
     await side(page, 'initiator').locator('[data-vote]').click();
@@ -258,7 +249,7 @@ test.describe('PK detail', () => {
     await side(page, 'challenger').locator('[data-vote]').click();
     await settled(page);
     expect(votes).toHaveLength(1);
-    expect(form(votes[0]).challengeUid).toBe(`${pk.running}-2`);
+    expect(sentForm(votes[0]).challengeUid).toBe(`${pk.running}-2`);
     // the screen updated its own copy: the PK is not asked for again
     expect(details).toHaveLength(0);
 
@@ -387,13 +378,13 @@ test.describe('PK ranking', () => {
       ['总排行榜', () => rank(page).getByRole('button', { name: '总排行榜' }).click(), 'total', third, '2'],
       ['the grade', () => rank(page).locator('[data-scope="grade"]').click(), 'total', third, '1'],
     ];
-    expect(Object.entries(form(week[0]))).toEqual([['uid', teachers.demo.uid], ['token', expect.any(String)], ['param', third], ['type', '1']]);
+    expect(Object.entries(sentForm(week[0]))).toEqual([['uid', teachers.demo.uid], ['token', expect.any(String)], ['param', third], ['type', '1']]);
     for (const [, tap, period, param, type] of steps) {
       const count = sent().length;
       await tap();
       await expect.poll(() => sent().length).toBe(count + 1);
       const [kind, request] = sent().at(-1)!;
-      expect([kind, form(request).param, form(request).type]).toEqual([period, param, type]);
+      expect([kind, sentForm(request).param, sentForm(request).type]).toEqual([period, param, type]);
     }
     await expect(rank(page).locator('.app-header-title')).toHaveText('总排行榜');
 
@@ -419,7 +410,7 @@ test.describe('PK ranking', () => {
     const before = sent().length;
     await rank(page).getByRole('option', { name: '四年级' }).click();
     await expect.poll(() => sent().length).toBe(before + 1);
-    expect([sent().at(-1)![0], form(sent().at(-1)![1]).param, form(sent().at(-1)![1]).type]).toEqual(['total', fourth, '1']);
+    expect([sent().at(-1)![0], sentForm(sent().at(-1)![1]).param, sentForm(sent().at(-1)![1]).type]).toEqual(['total', fourth, '1']);
     await expect(grade).toHaveAttribute('aria-expanded', 'false');
     await expect(grade).toContainText('四年级');
     await expect(rank(page).locator('[data-rank-row]')).toHaveText([/罗诗琪.*2.*100%/]);
@@ -453,7 +444,7 @@ test.describe('PK ranking', () => {
     platform.db.prepare("UPDATE classes SET grade_name = '六年级' WHERE teacher_id = (SELECT id FROM teachers WHERE uid = ?)").run(teachers.other.uid);
     await rank(page).locator('[data-scope="school"]').click();
     await expectToast(page, '年级不存在或不是您所带的年级');
-    expect(form(ranks[1])).toMatchObject({ type: '2' });
+    expect(sentForm(ranks[1])).toMatchObject({ type: '2' });
     await expect(rank(page).locator('[data-rank-row]')).toHaveText(rows);
     await pressBack(page);
 

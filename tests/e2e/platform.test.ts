@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { agreement, expect, expectToast, pressBack, SEED_IDS, signIn, submitLogin, test, waitForStoredCredentials, win } from './fixtures';
+import { closedApp } from './helpers';
 
-const closedApp = (page: Page) => page.locator('[data-app-state="closed"]');
 const bell = (page: Page) => win(page, 'home/home').getByRole('button', { name: '消息' });
 
 /** Holds matching requests until `release` is called, then lets them through. */

@@ -2,7 +2,8 @@
 // sanitised lines, and sharing through the browser's Web Share API.
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
-import { answerWith, openRecording, recordRequests } from './learning';
+import { recordRequests } from './helpers';
+import { answerWith, openRecording } from './learning';
 
 const { commentedRecord } = SEED_IDS.recordingsNotes;
 /** Playing takes real time: a line a few seconds in is waited for a little longer. */

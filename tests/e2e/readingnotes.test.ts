@@ -4,8 +4,9 @@
 // of the one before).
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, pressBack, pullUntil, SEED_IDS, settled, signIn, test, win } from './fixtures';
+import { recordRequests } from './helpers';
 import { swipeLeft } from './touch';
-import { answerWith, openBookNotes, openPlanNotes, recordRequests } from './learning';
+import { answerWith, openBookNotes, openPlanNotes } from './learning';
 
 const { bookNotes, planNotes } = SEED_IDS.recordingsNotes;
 const notesList = (page: Page) => win(page, 'statistics/readingnotes');

@@ -1,6 +1,7 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { fillBooks } from '../../bench/long-lists';
-import { expect, expectAccessible, expectTapTargets, expectToast, loseNextAnswer, pickDay, pressBack, pullUntil, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { datePicker, expect, expectAccessible, expectTapTargets, expectToast, loseNextAnswer, pickDay, pressBack, pullUntil, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { localKey, recordRequests, sentParams } from './helpers';
 
 const demo = SEED_IDS.teachers.demo;
 const { demo1, demo2, demo3 } = SEED_IDS.classes;
@@ -11,22 +12,6 @@ const picker = (page: Page) => win(page, 'readingplan/joinreading');
 const pickerBack = (page: Page) => picker(page).locator('[data-picker-header]').getByRole('button', { name: '返回' });
 const chip = (page: Page, label: string) => composer(page).getByRole('button', { name: label, exact: true });
 const dateField = (page: Page, which: 'start' | 'end') => composer(page).locator(`[data-date="${which}"]`);
-const datePicker = (page: Page) => page.locator('[data-date-picker]');
-
-/** Requests to a path of the local platform (`/api/…` or `/vorn/api-bin/…`), from now on. */
-function recordRequests(page: Page, pathname: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === pathname) seen.push(r);
-  });
-  return seen;
-}
-
-const sentParams = (request: Request) => [...new URLSearchParams(request.postData() ?? '')];
-
-async function localKey(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
 
 /** Signs in and opens the composer from the dashboard's tile; waits for the class chips. */
 async function openComposer(page: Page, platform: Platform, account: string = demo.phone): Promise<Locator> {

@@ -1,5 +1,6 @@
-import type { Locator, Page, Request } from '@playwright/test';
-import { expect, expectAccessible, expectTapTargets, expectToast, loseNextAnswer, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { datePicker, expect, expectAccessible, expectTapTargets, expectToast, loseNextAnswer, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { localKey, recordRequests } from './helpers';
 
 const { demo1, demo2 } = SEED_IDS.classes;
 
@@ -12,17 +13,6 @@ const choose = (page: Page, name: string) => row(page, name).getByRole('checkbox
 const count = (page: Page) => picker(page).locator('[data-selection-count]');
 const category = (page: Page, name: string) => picker(page).locator('[data-category]').filter({ hasText: name });
 const timeField = (page: Page, which: 'start' | 'end') => composer(page).locator(`[data-time="${which}"] .time-value`);
-const datePicker = (page: Page) => page.locator('[data-date-picker]');
-
-function recordRequests(page: Page, pathname: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === pathname) seen.push(r);
-  });
-  return seen;
-}
-
-const localKey = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function openComposer(page: Page, platform: Platform): Promise<Locator> {
   await signIn(page, platform);

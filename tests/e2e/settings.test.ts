@@ -17,6 +17,7 @@ import {
   waitForStoredCredentials,
   win,
 } from './fixtures';
+import { openSettingsFromMe } from './helpers';
 
 const demo = SEED_IDS.teachers.demo;
 const setup = (page: Page) => win(page, 'settings/setup');
@@ -24,9 +25,7 @@ const setup = (page: Page) => win(page, 'settings/setup');
 /** Signs in (unless told not to) and opens the settings from the Me tab. */
 async function openSettings(page: Page, platform: Parameters<typeof signIn>[1], signedIn = false): Promise<void> {
   if (!signedIn) await signIn(page, platform);
-  await win(page, 'home/index').getByRole('tab', { name: '我的', exact: true }).click();
-  await win(page, 'home/my').getByRole('button', { name: '设置' }).click();
-  await expect(setup(page)).toBeVisible();
+  await openSettingsFromMe(page);
 }
 
 /** Opens a book of the library and dismisses its notice, which the credential store remembers. */

@@ -1,5 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, pickDay, pullUntil, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { recordRequests } from './helpers';
 
 const { classes, plans, tasks } = SEED_IDS;
 
@@ -21,15 +22,6 @@ function dayFromToday(offset: number): string {
 
 function setPlanDays(platform: Platform, planUid: string, begin: number, end: number): void {
   platform.db.prepare('UPDATE plans SET begin_date = ?, end_date = ? WHERE uid = ?').run(dayFromToday(begin), dayFromToday(end), planUid);
-}
-
-/** Requests to a path of the local platform, from now on. */
-function recordRequests(page: Page, pathname: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === pathname) seen.push(r);
-  });
-  return seen;
 }
 
 const paramsOf = (request: Request) => new URLSearchParams(request.method() === 'GET' ? new URL(request.url()).search : (request.postData() ?? ''));

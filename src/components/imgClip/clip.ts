@@ -64,7 +64,7 @@ export interface ClipOptions {
   cutW: number | 'winW';
   cutScale: number;
   draw(view: ClipView): void;
-  clock?: MoveClock;
+  clock: MoveClock;
 }
 
 const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);

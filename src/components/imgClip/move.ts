@@ -46,19 +46,11 @@ export interface MoveRequest {
   done?(): void;
 }
 
-/** Time and timers, so tests can drive a mover without waiting. */
+/** Time and timers: the screen's (so a mover stops with it), or a test's that runs without waiting. */
 export interface MoveClock {
   now(): number;
   every(ms: number, tick: () => void): () => void;
 }
-
-const realClock: MoveClock = {
-  now: () => performance.now(),
-  every(ms, tick) {
-    const timer = setInterval(tick, ms);
-    return () => clearInterval(timer);
-  },
-};
 
 export interface Mover {
   doMove(request: MoveRequest): void;
@@ -72,7 +64,7 @@ export interface Mover {
   readonly running: boolean;
 }
 
-export function createMover(clock: MoveClock = realClock): Mover {
+export function createMover(clock: MoveClock): Mover {
   let cancel: (() => void) | null = null;
   /** Draws the running animation's last frame, as if its time were up. */
   let last: (() => void) | null = null;

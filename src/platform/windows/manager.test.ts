@@ -175,3 +175,68 @@ describe('window handles', () => {
     expect(ids()).toEqual(['home/manageclass']);
   });
 });
+
+describe('screen timers', () => {
+  it('run in the order they fall due, a hidden window’s too, and a cancelled one not at all', () => {
+    const screen = handleOf('statistics/readdetails');
+    const seen: string[] = [];
+    screen.later(300, () => seen.push('300'));
+    screen.later(100, () => seen.push('100 a'));
+    screen.later(100, () => seen.push('100 b'));
+    const cancel = screen.later(200, () => seen.push('cancelled'));
+    screen.hide();
+    cancel();
+    vi.advanceTimersByTime(299);
+    expect(seen).toEqual(['100 a', '100 b']);
+    screen.show();
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual(['100 a', '100 b', '300']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['closed', (w: WindowHandle) => w.close()],
+    ['reloaded', (w: WindowHandle) => w.reload()],
+    ['replaced by a window of its id', (w: WindowHandle) => void openWindow({ id: w.id, screen: w.screen }, null)],
+  ])('end with the screen instance: a window %s runs none of them', (_, end) => {
+    const screen = handleOf('statistics/datareport');
+    const run = vi.fn();
+    screen.later(100, run);
+    const stop = screen.every(100, run);
+    vi.advanceTimersByTime(100);
+    expect(run).toHaveBeenCalledTimes(2);
+    end(screen);
+    vi.advanceTimersByTime(1000);
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(vi.getTimerCount()).toBe(0);
+    // cancelling after the end is harmless, and an ended instance starts no timer
+    stop();
+    screen.later(10, run);
+    screen.every(10, run);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('repeat every interval until cancelled, surviving a hide', () => {
+    const screen = handleOf('statistics/readdetails');
+    const run = vi.fn();
+    const stop = screen.every(100, run);
+    screen.hide();
+    vi.advanceTimersByTime(350);
+    expect(run).toHaveBeenCalledTimes(3);
+    stop();
+    vi.advanceTimersByTime(1000);
+    expect(run).toHaveBeenCalledTimes(3);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('of a child window end when its frame closes', () => {
+    const frame = handleOf('statistics/datareport');
+    const tab = new WindowHandle(frame.createChild({ id: 'statistics/readingreport', screen: 'statistics/readingreport' }).serial);
+    const seen: string[] = [];
+    tab.later(100, () => seen.push('tab'));
+    frame.later(100, () => seen.push('frame'));
+    frame.close();
+    vi.advanceTimersByTime(100);
+    expect(seen).toEqual([]);
+  });
+});

@@ -266,6 +266,42 @@ export class WindowHandle extends WindowRef {
     return this.registrations()?.controller.signal ?? AbortSignal.abort();
   }
 
+  /**
+   * Runs `run` once, `ms` from now, unless this screen instance ends first (a close or a
+   * reload; hiding the window does not stop it). Answers the function that cancels it.
+   */
+  later(ms: number, run: () => void): () => void {
+    return this.timer(run, true, (tick) => {
+      const timer = setTimeout(tick, ms);
+      return () => clearTimeout(timer);
+    });
+  }
+
+  /** Runs `run` every `ms` until cancelled or until this screen instance ends. */
+  every(ms: number, run: () => void): () => void {
+    return this.timer(run, false, (tick) => {
+      const timer = setInterval(tick, ms);
+      return () => clearInterval(timer);
+    });
+  }
+
+  /** Starts a timer that the end of this screen instance stops; `start` answers its stop. */
+  private timer(run: () => void, once: boolean, start: (tick: () => void) => () => void): () => void {
+    const signal = this.signal;
+    if (signal.aborted) return () => undefined;
+    let stop = (): void => undefined;
+    const cancel = () => {
+      stop();
+      signal.removeEventListener('abort', cancel);
+    };
+    stop = start(() => {
+      if (once) cancel();
+      run();
+    });
+    signal.addEventListener('abort', cancel, { once: true });
+    return cancel;
+  }
+
   opener(): WindowRef | null {
     const w = this.record;
     return w && w.opener !== null && bySerial(windowState, w.opener) ? new WindowRef(w.opener) : null;

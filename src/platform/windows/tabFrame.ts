@@ -3,7 +3,7 @@
 // all at start), shown with a fade at its first showing on Android, and only hidden when
 // another tab is chosen, so it keeps its state.
 
-import { onScopeDispose, ref, watch, type Ref } from 'vue';
+import { ref, watch, type Ref } from 'vue';
 import { osName, type OsName } from '../runtime';
 import { useWindow } from './context';
 import { closeWindowsWithId, type WindowRef } from './manager';
@@ -59,7 +59,7 @@ export function useTabFrame<S extends string>(options: TabFrameOptions<S>): TabF
   const shownBefore = new Set<S>();
   /** The tab that was active before the last switch, to return to if the new one fails. */
   let previous: S | null = null;
-  let markTimer: ReturnType<typeof setTimeout> | undefined;
+  let stopMark = (): void => undefined;
 
   function windowOf(tab: S): WindowRef | null {
     const w = windows.get(tab);
@@ -73,8 +73,8 @@ export function useTabFrame<S extends string>(options: TabFrameOptions<S>): TabF
   }
 
   function mark(tab: S): void {
-    clearTimeout(markTimer);
-    if (options.markDelayMs) markTimer = setTimeout(() => (marked.value = tab), options.markDelayMs);
+    stopMark();
+    if (options.markDelayMs) stopMark = win.later(options.markDelayMs, () => (marked.value = tab));
     else marked.value = tab;
   }
 
@@ -114,8 +114,6 @@ export function useTabFrame<S extends string>(options: TabFrameOptions<S>): TabF
       previous = null;
     },
   );
-
-  onScopeDispose(() => clearTimeout(markTimer));
 
   return { active, marked, start, select, windowOf };
 }

@@ -7,6 +7,7 @@ import { localStore } from '@/platform/stores';
 import { fireEvent, openWindow, windowState } from '@/platform/windows/manager';
 import { drawWindows } from '@/platform/windows/testHost';
 import Details from './details.vue';
+import { buttonIn, settle } from '@/common/testing';
 
 const BOOKS = [
   { bookid: 2001, booksrc: '', bookname: '小猪唏哩呼噜' },
@@ -37,15 +38,9 @@ const Listener = defineComponent({
 
 let host: VueWrapper;
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-  await nextTick();
-}
-
 const record = (id: string) => windowState.windows.filter((w) => w.id === id).at(-1);
 const bottom = (id: string) => record(id)?.bottom;
-const button = (name: string | RegExp) =>
-  host.findAll('button').find((b) => (typeof name === 'string' ? b.text() === name || b.attributes('aria-label') === name : name.test(b.text())));
+const button = (name: string | RegExp) => buttonIn(host, name);
 const countRow = () => button(/^已添加：/)!;
 
 async function openFrame(options: { picking: boolean; books?: unknown[] }): Promise<void> {

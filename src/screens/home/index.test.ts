@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { fireEvent, openWindow, windowState } from '@/platform/windows/manager';
 import { drawWindows } from '@/platform/windows/testHost';
 import TabFrame from './index.vue';
+import { settle } from '@/common/testing';
 
 const Tab = defineComponent({ render: () => h('p', 'tab') });
 
 let host: VueWrapper;
-
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await nextTick();
-}
 
 const shown = () =>
   windowState.windows.filter((w) => w.parent !== null && w.visible).map((w) => w.id);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { useWindow } from '@/platform';
 import { pressBack } from '@/platform/back';
@@ -9,6 +9,7 @@ import { drawWindows } from '@/platform/windows/testHost';
 import { PICKER_LIST_WINDOWS } from '@/common/basket';
 import Picker from './joinreading.vue';
 import Menu from './menu.vue';
+import { buttonIn, settle } from '@/common/testing';
 
 const BOOKS = [
   { bookid: 2001, booksrc: '/vorn/files/covers/book-2001.svg', bookname: '小王子' },
@@ -33,15 +34,9 @@ const Screen = defineComponent({
 
 let host: VueWrapper;
 
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await nextTick();
-}
-
 const record = (id: string) => windowState.windows.find((w) => w.id === id);
 const insets = (id: string) => ({ top: record(id)?.top, bottom: record(id)?.bottom });
-const button = (name: string | RegExp) =>
-  host.findAll('button').find((b) => (typeof name === 'string' ? b.text() === name || b.attributes('aria-label') === name : name.test(b.text())));
+const button = (name: string | RegExp) => buttonIn(host, name);
 const countRow = () => button(/^已添加：/)!;
 const entryNames = () => host.findAll('[data-basket-entry]').map((e) => e.text());
 const storedBooks = () => localStore.get('books');

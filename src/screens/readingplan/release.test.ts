@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { useWindow } from '@/platform';
 import { pressBack } from '@/platform/back';
@@ -9,6 +9,7 @@ import { localStore } from '@/platform/stores';
 import { fireEvent, openWindow, windowState } from '@/platform/windows/manager';
 import { drawWindows } from '@/platform/windows/testHost';
 import Composer from './release.vue';
+import { buttonIn, settle } from '@/common/testing';
 
 vi.mock('@/platform/dialogs', async (original) => ({ ...(await original<object>()), confirm: vi.fn(), toast: vi.fn() }));
 
@@ -43,16 +44,11 @@ const HomeFrame = defineComponent({
 
 let host: VueWrapper;
 
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await nextTick();
-}
-
 const pathOf = (r: HttpRequest) => new URL(r.url, 'http://app.test/').pathname.replace(/^\/(api|vorn\/api-bin)\//, '');
 const sentTo = (path: string) => sent.filter((s) => pathOf(s.request) === path);
 const record = (id: string) => windowState.windows.find((w) => w.id === id);
 const view = () => host.find('[data-window="readingplan/release"]');
-const button = (name: string) => view().findAll('button').find((b) => b.text() === name || b.attributes('aria-label') === name);
+const button = (name: string) => buttonIn(view(), name);
 const cells = () => view().findAll('[data-book-cell]').map((c) => c.text());
 const chipStates = () => view().findAll('[data-class-chip]').map((c) => `${c.text()}:${c.attributes('aria-pressed')}`);
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { useWindow } from '@/platform';
 import { localStore } from '@/platform/stores';
 import { fireEvent, openWindow, windowState } from '@/platform/windows/manager';
 import { drawWindows } from '@/platform/windows/testHost';
-import { holdRequests, listedBook, listsReachTheirEnd, pageOf, signInForTest, type HeldRequest } from '@/common/testing';
+import { buttonIn, holdRequests, listedBook, listsReachTheirEnd, pageOf, settle, signInForTest, type HeldRequest } from '@/common/testing';
 import Results from './searchdetails.vue';
 
 vi.mock('@/platform/dialogs', async (original) => ({ ...(await original<object>()), toast: vi.fn() }));
@@ -29,15 +29,10 @@ const listener = (id: string, events: string[]) =>
     },
   });
 
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await nextTick();
-}
-
 const view = () => host.find('[data-window="stacks/searchdetails"]');
 const names = () => view().findAll('.book-name').map((n) => n.text());
 const toggles = () => view().findAll('[data-basket-toggle]').map((t) => t.text());
-const button = (name: string) => view().findAll('button').find((b) => b.text() === name || b.attributes('aria-label') === name);
+const button = (name: string) => buttonIn(view(), name);
 const isOpen = (id: string) => windowState.windows.some((w) => w.id === id);
 
 async function openResults(): Promise<void> {

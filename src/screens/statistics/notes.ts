@@ -81,11 +81,7 @@ export const FIRST_PAGE_DELAY_MS = 300;
 
 /** Starts a notes list once its screen is ready and the delay is over (nothing if it closed meanwhile). */
 export function startNotes(win: WindowHandle, start: () => void): void {
-  win.ready(() => {
-    setTimeout(() => {
-      if (win.isOpen()) start();
-    }, FIRST_PAGE_DELAY_MS);
-  });
+  win.ready(() => win.later(FIRST_PAGE_DELAY_MS, start));
 }
 
 /** The shared link of a class's notes on a book (`bookid`) or under a plan (`planid`), named by its title. */

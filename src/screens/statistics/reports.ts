@@ -2,7 +2,7 @@
 // the event that tells them the class, how a page answer is read (a null `data` ends the list
 // whatever the code), and the edit rules of a plan's period.
 
-import { computed, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue';
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { confirm, toast, useWindow } from '@/platform';
 import { PLAN_STATUS, type PlanReportRow, type TaskReportRow } from '@/api/statistics';
 import type { Answer, RequestEnd } from '@/common/common';
@@ -97,11 +97,10 @@ export function useReportList<T>(options: {
     return options.finish ? options.finish(fresh, cid) : fresh;
   });
 
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  onScopeDispose(() => clearTimeout(timer));
+  let stopReload = (): void => undefined;
   const reload = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => list.reset(), RELOAD_DELAY_MS);
+    stopReload();
+    stopReload = win.later(RELOAD_DELAY_MS, () => list.reset());
   };
 
   on(win, 'datareport', (payload) => {
