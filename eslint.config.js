@@ -32,4 +32,22 @@ export default tseslint.config(
       'vue/attributes-order': 'off',
     },
   },
+  {
+    // Readers see an answer through its declared type, so a misspelled field does not compile.
+    files: ['src/api/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '../common/guards',
+              importNames: ['asRecord', 'asRecords'],
+              message: 'Read an answer through a view of its declared type: fieldsOf<T>() or rowsOf<T>().',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -6,8 +6,7 @@
 // another type, fails the endpoint, so app and platform cannot drift apart unseen.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADMIN_ROUTES, MAIN_ROUTES, type AdminParams, type AdminPath, type MainParams, type MainPath } from '../src/api/endpoints';
-import { ADMIN_READERS, MAIN_READERS } from '../src/common/answers';
+import { ADMIN_READERS, ADMIN_ROUTES, MAIN_READERS, MAIN_ROUTES, type AdminParams, type AdminPath, type MainParams, type MainPath } from '../src/api/endpoints';
 import { asNumber, asRecord } from '../src/common/guards';
 import { SEED_IDS, SEED_SCHOOLS } from './seed-ids';
 import { startTestPlatform, type TestPlatform } from './test-platform';
@@ -22,8 +21,10 @@ const trace = vi.hoisted(() => {
   /** What each guard reads a field as, when the field holds something else it falls back. */
   const EXPECTED: Record<string, [string, (v: unknown) => boolean]> = {
     asRecord: ['an object', isObject],
+    fieldsOf: ['an object', isObject],
     asArray: ['an array', Array.isArray],
     asRecords: ['an array of objects', isRows],
+    rowsOf: ['an array of objects', isRows],
     asText: ['a text', isText],
     asNumber: ['a number', isNumber],
     asBoolean: ['a boolean', isBoolean],

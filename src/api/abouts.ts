@@ -1,6 +1,9 @@
 // Information texts of the admin API (`queryAbouts`): about, contact details, privacy policy
 // and user service agreement. Fetched also before sign-in, so uid and token may be empty.
 
+import { fieldsOf } from '../common/guards';
+import { registerEndpoints, SESSION, type Endpoint, type Readers, type Reshaped, type Routes } from './kit';
+
 /** `queryAbouts` (GET). */
 export type QueryAboutsParams = {
   uid: string;
@@ -31,3 +34,18 @@ export type AboutType = keyof AboutContents;
 export interface AboutsData<T extends AboutType = AboutType> {
   msg: AboutContents[T];
 }
+
+export interface AboutsAdmin {
+  // `msg` differs by `type` (a text, or the contact record); its reader is the caller's.
+  queryAbouts: Reshaped<Endpoint<'GET', QueryAboutsParams, AboutsData>, { msg: unknown }>;
+}
+
+export const ABOUTS_ADMIN_ROUTES = {
+  queryAbouts: { method: 'GET', fields: [...SESSION, 'type'] },
+} as const satisfies Routes<AboutsAdmin>;
+
+export const ABOUTS_ADMIN_READERS = {
+  queryAbouts: (data) => ({ msg: fieldsOf<AboutsData>(data).msg }),
+} satisfies Readers<AboutsAdmin>;
+
+registerEndpoints('admin', ABOUTS_ADMIN_ROUTES, ABOUTS_ADMIN_READERS);

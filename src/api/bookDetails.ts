@@ -1,7 +1,9 @@
 // Book detail endpoints of the main API: one book's record, the teacher's shelf, reviews, the
 // quiz questions and reports of errors in them.
 
+import { asBoolean, asNumber, asPage, asText, fieldsOf, rowsOf, type Loose } from '../common/guards';
 import type { PageRecord } from './envelope';
+import { noData, registerEndpoints, SESSION, type Endpoint, type Readers, type Reshaped, type Routes } from './kit';
 import type { SessionParams } from './session';
 
 /** Reviews come in pages of this many. */
@@ -109,3 +111,101 @@ export type ReportErrorParams = SessionParams & {
   questionUid: string;
   content: string;
 };
+
+export interface BookDetailsMain {
+  // null when the answer holds no usable book (no id or uid)
+  'teacher/bookCity/': Reshaped<Endpoint<'POST', BookDetailParams, BookDetailRecord>, BookDetailRecord | null>;
+  'teacher/book/shelf/add': Endpoint<'POST', ShelfAddParams, null>;
+  'book/queryBookComment': Endpoint<'GET', CommentPageParams, CommentPage>;
+  'teacher/book/commentBook': Endpoint<'POST', PostCommentParams, null>;
+  'teacher/bookCity/question/': Endpoint<'POST', QuestionParams, QuestionRecord[]>;
+  reportError: Endpoint<'POST', ReportErrorParams, null>;
+}
+
+export const BOOK_DETAILS_ROUTES = {
+  'teacher/bookCity/': { method: 'POST', fields: ['token', 'uid'], suffix: 'bookUid' },
+  'teacher/book/shelf/add': { method: 'POST', fields: [...SESSION, 'bookUid'], write: true },
+  'book/queryBookComment': { method: 'GET', fields: [...SESSION, 'bookUid', 'page', 'pageSize'] },
+  'teacher/book/commentBook': { method: 'POST', fields: [...SESSION, 'bookUid', 'mark', 'commentContent'], write: true },
+  'teacher/bookCity/question/': { method: 'POST', fields: SESSION, suffix: 'bookUid' },
+  reportError: { method: 'POST', fields: [...SESSION, 'questionUid', 'content'], write: true },
+} as const satisfies Routes<BookDetailsMain>;
+
+/** What a book's card shows of it, in the answers that describe a book. */
+export type BookFacts = Pick<BookDetailRecord, 'uid' | 'bookPic' | 'bookName' | 'author' | 'press' | 'isbn'>;
+
+export function toBookFacts(r: Loose<BookFacts>): BookFacts {
+  return {
+    uid: asText(r.uid),
+    bookPic: asText(r.bookPic),
+    bookName: asText(r.bookName),
+    author: asText(r.author),
+    press: asText(r.press),
+    isbn: asText(r.isbn),
+  };
+}
+
+/** The record of a book; null when the answer holds no usable book (no id or uid). */
+export function toBookDetail(data: unknown): BookDetailRecord | null {
+  const r = fieldsOf<BookDetailRecord>(data);
+  const record: BookDetailRecord = {
+    id: asText(r.id),
+    ...toBookFacts(r),
+    bookDesc: asText(r.bookDesc),
+    authorDesc: asText(r.authorDesc),
+    hasAdd: asBoolean(r.hasAdd),
+    // kept as sent (a number or its text), so the figure beside the stars reads as the server wrote it
+    mark: asNumber(r.mark),
+    commentCount: asNumber(r.commentCount),
+  };
+  return record.id === '' || record.uid === '' ? null : record;
+}
+
+function toComment(r: Loose<CommentRecord>, index: number): CommentRecord {
+  const id = asText(r.id);
+  return {
+    // a row without an id still needs a key of its own
+    id: id === '' ? `row-${index}` : id,
+    avatar: asText(r.avatar),
+    loginAccountName: asText(r.loginAccountName),
+    commentDate: asText(r.commentDate),
+    mark: Math.min(5, Math.max(0, Math.floor(asNumber(r.mark)))),
+    commentContent: asText(r.commentContent),
+  };
+}
+
+export function toCommentPage(data: unknown): CommentPage {
+  let index = 0;
+  return asPage<CommentRecord>(data, (row) => toComment(row, index++));
+}
+
+/** The questions in the order received; a question without a uid cannot be reported and is dropped. */
+export function toQuestions(data: unknown): QuestionRecord[] {
+  return rowsOf<QuestionRecord>(data)
+    .map(
+      (r): QuestionRecord => ({
+        uid: asText(r.uid),
+        questionType: asNumber(r.questionType),
+        questionContent: asText(r.questionContent),
+        answers: rowsOf<AnswerOptionRecord>(r.answers).map((o) => ({
+          uid: asText(o.uid),
+          answerOption: asText(o.answerOption),
+          answerContent: asText(o.answerContent),
+        })),
+        rightOption: asText(r.rightOption),
+        dimensionName: asText(r.dimensionName),
+      }),
+    )
+    .filter((q) => q.uid !== '');
+}
+
+export const BOOK_DETAILS_READERS = {
+  'teacher/bookCity/': toBookDetail,
+  'teacher/book/shelf/add': noData,
+  'book/queryBookComment': toCommentPage,
+  'teacher/book/commentBook': noData,
+  'teacher/bookCity/question/': toQuestions,
+  reportError: noData,
+} satisfies Readers<BookDetailsMain>;
+
+registerEndpoints('main', BOOK_DETAILS_ROUTES, BOOK_DETAILS_READERS);

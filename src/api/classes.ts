@@ -1,6 +1,9 @@
 // Class endpoints of the main API: the teacher's classes, their members and join requests,
-// and the class ranking. Types plus the two fixed choice lists of class creation.
+// and the class ranking, with their routes and readers; the two fixed choice lists of class
+// creation.
 
+import { asNumber, asText, fieldsOf, rowsOf } from '../common/guards';
+import { noData, registerEndpoints, SESSION, type Endpoint, type Readers, type Routes, type VariantEndpoint } from './kit';
 import type { SessionParams } from './session';
 
 /** Grades a class can be created in, in picker order. */
@@ -79,3 +82,84 @@ export interface RankedStudent {
   formatTime: string;
   score: number;
 }
+
+export interface ClassesMain {
+  'class/my': Endpoint<'POST', MyClassesParams, ClassRecord[]>;
+  'class/add': Endpoint<'POST', AddClassParams, ClassRecord>;
+  'class/del': Endpoint<'POST', DeleteClassParams, null>;
+  'class/v2/manage': Endpoint<'POST', ClassMembersParams, MemberRecord[]>;
+  'class/check': Endpoint<'POST', StudentActionParams, null>;
+  'class/refuse': Endpoint<'POST', StudentActionParams, null>;
+  'class/remove': Endpoint<'POST', StudentActionParams, null>;
+  // the ranking sends the token first, the big-data report the uid
+  'teacher/classDetail': VariantEndpoint<'POST', { ranking: ClassRankingParams; report: ClassRankingParams }, RankedStudent[] | null>;
+}
+
+export const CLASSES_ROUTES = {
+  'class/my': { method: 'POST', fields: SESSION },
+  'class/add': { method: 'POST', fields: [...SESSION, 'grade', 'className'], write: true },
+  'class/del': { method: 'POST', fields: [...SESSION, 'classUid'], write: true },
+  'class/v2/manage': { method: 'POST', fields: [...SESSION, 'classUid'] },
+  'class/check': { method: 'POST', fields: [...SESSION, 'stuUid'], write: true },
+  'class/refuse': { method: 'POST', fields: [...SESSION, 'stuUid'], write: true },
+  'class/remove': { method: 'POST', fields: [...SESSION, 'stuUid'], write: true },
+  'teacher/classDetail': { method: 'POST', variants: { ranking: ['token', 'uid', 'classUid'], report: [...SESSION, 'classUid'] } },
+} as const satisfies Routes<ClassesMain>;
+
+/** A class record read defensively; missing fields become empty texts or 0. */
+export function toClassRecord(raw: unknown): ClassRecord {
+  const r = fieldsOf<ClassRecord>(raw);
+  return {
+    id: asNumber(r.id),
+    uid: asText(r.uid),
+    gradeName: asText(r.gradeName),
+    className: asText(r.className),
+    stuCount: asNumber(r.stuCount),
+  };
+}
+
+export function toClassRecords(data: unknown): ClassRecord[] {
+  return rowsOf<ClassRecord>(data).map(toClassRecord);
+}
+
+export function toMemberRecords(data: unknown): MemberRecord[] {
+  return rowsOf<MemberRecord>(data).map((r) => {
+    const member: MemberRecord = {
+      uid: asText(r.uid),
+      name: asText(r.name),
+      nameCount: asNumber(r.nameCount, 1),
+      loginAccount: asText(r.loginAccount),
+      phone: asText(r.phone),
+      checkStatus: asNumber(r.checkStatus),
+    };
+    const createTime = asText(r.createTime);
+    if (createTime) member.createTime = createTime;
+    return member;
+  });
+}
+
+export function toRankedStudents(data: unknown): RankedStudent[] {
+  return rowsOf<RankedStudent>(data).map((r) => ({
+    name: asText(r.name),
+    desc: asText(r.desc),
+    readCount: asNumber(r.readCount),
+    formatWordCount: asText(r.formatWordCount),
+    readingCount: asNumber(r.readingCount),
+    formatTime: asText(r.formatTime),
+    score: asNumber(r.score),
+  }));
+}
+
+export const CLASSES_READERS = {
+  'class/my': toClassRecords,
+  'class/add': toClassRecord,
+  'class/del': noData,
+  'class/v2/manage': toMemberRecords,
+  'class/check': noData,
+  'class/refuse': noData,
+  'class/remove': noData,
+  // null (no figures for the class) stays null: the big-data report tells it from an empty list
+  'teacher/classDetail': (data) => (data === null ? null : toRankedStudents(data)),
+} satisfies Readers<ClassesMain>;
+
+registerEndpoints('main', CLASSES_ROUTES, CLASSES_READERS);

@@ -1,7 +1,9 @@
 // Library endpoints of the main API: the book city with its filters and search, teachers' picks,
 // hot books, categories, the teacher's shelf and the hot searches.
 
+import { asNumber, asPage, asText, fieldsOf, rowsOf } from '../common/guards';
 import type { PageRecord } from './envelope';
+import { noData, registerEndpoints, SESSION, type Endpoint, type Readers, type Routes, type VariantEndpoint } from './kit';
 import type { SessionParams } from './session';
 
 /** Page sizes the lists ask for. */
@@ -89,3 +91,73 @@ export interface HotSearchRecord {
   bookUid: string;
   bookName: string;
 }
+
+export interface LibraryMain {
+  // the catalogue lists filter, the search has a keyword
+  'teacher/bookCity/bookList': VariantEndpoint<'POST', { catalogue: CatalogueParams; search: BookSearchParams }, BookPage>;
+  'teacher/bookCity/recommend': Endpoint<'POST', BookPicksParams, BookPage>;
+  'teacher/bookCity/hot': Endpoint<'POST', BookPicksParams, BookPage>;
+  'book/category': Endpoint<'POST', CategoryParams, CategoryRecord[]>;
+  'teacher/book/shelf/list': Endpoint<'GET', ShelfPageParams, BookPage>;
+  'teacher/book/shelf/delete': Endpoint<'POST', ShelfDeleteParams, null>;
+  'book/bookHot': Endpoint<'POST', HotSearchParams, HotSearchRecord[]>;
+}
+
+const CATALOGUE_FIELDS = [...SESSION, 'grade', 'type', 'page', 'pageSize'] as const;
+
+export const LIBRARY_ROUTES = {
+  'teacher/bookCity/bookList': {
+    method: 'POST',
+    variants: { catalogue: CATALOGUE_FIELDS, search: [...SESSION, 'keyWord', 'page', 'pageSize'] },
+  },
+  'teacher/bookCity/recommend': { method: 'POST', fields: CATALOGUE_FIELDS },
+  'teacher/bookCity/hot': { method: 'POST', fields: CATALOGUE_FIELDS },
+  'book/category': { method: 'POST', fields: SESSION },
+  'teacher/book/shelf/list': { method: 'GET', fields: [...SESSION, 'page', 'pageSize'] },
+  'teacher/book/shelf/delete': { method: 'POST', fields: [...SESSION, 'bookUid'], write: true },
+  'book/bookHot': { method: 'POST', fields: SESSION },
+} as const satisfies Routes<LibraryMain>;
+
+export function toBookListRecord(raw: unknown): BookListRecord {
+  const r = fieldsOf<BookListRecord>(raw);
+  return {
+    bookId: asText(r.bookId),
+    bookUid: asText(r.bookUid),
+    bookPic: asText(r.bookPic),
+    bookName: asText(r.bookName),
+    categoryName: asText(r.categoryName),
+    grade: asText(r.grade),
+    readCount: asNumber(r.readCount),
+    mark: asNumber(r.mark),
+  };
+}
+
+/** A page of books; rows without an id cannot be marked or opened and are dropped. */
+export function toBookPage(data: unknown): BookPage {
+  const page = asPage<BookListRecord>(data, toBookListRecord);
+  return { ...page, list: page.list.filter((b) => b.bookId !== '') };
+}
+
+export function toCategoryRecords(data: unknown): CategoryRecord[] {
+  return rowsOf<CategoryRecord>(data)
+    .map((r) => ({ uid: asText(r.uid), categoryName: asText(r.categoryName) }))
+    .filter((c) => c.uid !== '');
+}
+
+export function toHotSearchRecords(data: unknown): HotSearchRecord[] {
+  return rowsOf<HotSearchRecord>(data)
+    .map((r) => ({ bookUid: asText(r.bookUid), bookName: asText(r.bookName) }))
+    .filter((h) => h.bookName !== '');
+}
+
+export const LIBRARY_READERS = {
+  'teacher/bookCity/bookList': toBookPage,
+  'teacher/bookCity/recommend': toBookPage,
+  'teacher/bookCity/hot': toBookPage,
+  'book/category': toCategoryRecords,
+  'teacher/book/shelf/list': toBookPage,
+  'teacher/book/shelf/delete': noData,
+  'book/bookHot': toHotSearchRecords,
+} satisfies Readers<LibraryMain>;
+
+registerEndpoints('main', LIBRARY_ROUTES, LIBRARY_READERS);

@@ -1,6 +1,8 @@
 // Message centre endpoints of the main API: type tabs, pages of messages and deletion.
 
+import { asPage, rowsOf, type Loose } from '../common/guards';
 import type { PageRecord } from './envelope';
+import { noData, registerEndpoints, SESSION, type Endpoint, type Readers, type Reshaped, type Routes } from './kit';
 import type { SessionParams } from './session';
 
 /** `frontType` of a message that leads to a screen. */
@@ -56,3 +58,24 @@ export type MessagePage = PageRecord<MessageRecord>;
 export type DeleteMessagesParams = SessionParams & {
   messageIds: string;
 };
+
+export interface MessagesMain {
+  // The message centre reads its tabs and rows itself, by these names, through the guards.
+  'teacher/judgeTapUnReadMessage': Reshaped<Endpoint<'GET', MessageTabsParams, MessageTab[]>, Loose<MessageTab>[]>;
+  'teacher/v2/querySystemMsg': Reshaped<Endpoint<'GET', MessagePageParams, MessagePage>, PageRecord<Loose<MessageRecord>>>;
+  'teacher/delete': Endpoint<'POST', DeleteMessagesParams, null>;
+}
+
+export const MESSAGES_ROUTES = {
+  'teacher/judgeTapUnReadMessage': { method: 'GET', fields: SESSION },
+  'teacher/v2/querySystemMsg': { method: 'GET', fields: [...SESSION, 'messageType', 'page', 'pageSize'] },
+  'teacher/delete': { method: 'POST', fields: [...SESSION, 'messageIds'], write: true },
+} as const satisfies Routes<MessagesMain>;
+
+export const MESSAGES_READERS = {
+  'teacher/judgeTapUnReadMessage': (data) => rowsOf<MessageTab>(data),
+  'teacher/v2/querySystemMsg': (data) => asPage<MessageRecord, Loose<MessageRecord>>(data, (row) => row),
+  'teacher/delete': noData,
+} satisfies Readers<MessagesMain>;
+
+registerEndpoints('main', MESSAGES_ROUTES, MESSAGES_READERS);

@@ -1,6 +1,8 @@
 // Publishing a reading plan: `plan/teacher/add` (main API) for an intensive-reading plan and
 // `addTeacherPlan` (admin API) for an extensive-reading one, both with the same record.
 
+import { asText, fieldsOf } from '../common/guards';
+import { noData, registerEndpoints, SESSION, type Endpoint, type Readers, type Routes } from './kit';
 import type { SessionParams } from './session';
 
 export const PLAN_TYPE = {
@@ -34,3 +36,32 @@ export type AddPlanParams = SessionParams & PlanFields;
 export interface AddTeacherPlanData {
   msg: string;
 }
+
+export interface PlansMain {
+  'plan/teacher/add': Endpoint<'POST', AddPlanParams, null>;
+}
+
+export interface PlansAdmin {
+  addTeacherPlan: Endpoint<'POST', AddPlanParams, AddTeacherPlanData>;
+}
+
+const PLAN_FIELDS = [...SESSION, 'planName', 'planType', 'planPress', 'classIds', 'bookIds', 'beginDate', 'endDate'] as const;
+
+export const PLANS_ROUTES = {
+  'plan/teacher/add': { method: 'POST', fields: PLAN_FIELDS, write: true },
+} as const satisfies Routes<PlansMain>;
+
+export const PLANS_ADMIN_ROUTES = {
+  addTeacherPlan: { method: 'POST', fields: PLAN_FIELDS, write: true },
+} as const satisfies Routes<PlansAdmin>;
+
+export const PLANS_READERS = {
+  'plan/teacher/add': noData,
+} satisfies Readers<PlansMain>;
+
+export const PLANS_ADMIN_READERS = {
+  addTeacherPlan: (data) => ({ msg: asText(fieldsOf<AddTeacherPlanData>(data).msg) }),
+} satisfies Readers<PlansAdmin>;
+
+registerEndpoints('main', PLANS_ROUTES, PLANS_READERS);
+registerEndpoints('admin', PLANS_ADMIN_ROUTES, PLANS_ADMIN_READERS);

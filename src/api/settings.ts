@@ -1,5 +1,7 @@
 // Account settings: password and mobile-number change, and problem feedback (main API, POST).
 
+import { noData, registerEndpoints, SESSION, type Endpoint, type Readers, type Routes } from './kit';
+
 /** `teacher/changePassword`. The server compares the two new entries and checks the old one. */
 export type ChangePasswordParams = {
   uid: string;
@@ -36,3 +38,26 @@ export type FeedbackParams = {
 
 /** Longest feedback text, in characters. */
 export const FEEDBACK_MAX_LENGTH = 140;
+
+export interface SettingsMain {
+  'teacher/changePassword': Endpoint<'POST', ChangePasswordParams, null>;
+  'teacher/sendVerifyCodeWithPassword': Endpoint<'POST', SendVerifyCodeWithPasswordParams, null>;
+  'teacher/modifyPhone': Endpoint<'POST', ModifyPhoneParams, null>;
+  'teacher/feedback': Endpoint<'POST', FeedbackParams, null>;
+}
+
+export const SETTINGS_ROUTES = {
+  'teacher/changePassword': { method: 'POST', fields: [...SESSION, 'oldPassword', 'password1', 'password2'], write: true },
+  'teacher/sendVerifyCodeWithPassword': { method: 'POST', fields: [...SESSION, 'password', 'phone', 'type'], write: true },
+  'teacher/modifyPhone': { method: 'POST', fields: [...SESSION, 'phone', 'code'], write: true },
+  'teacher/feedback': { method: 'POST', fields: [...SESSION, 'content'], write: true },
+} as const satisfies Routes<SettingsMain>;
+
+export const SETTINGS_READERS = {
+  'teacher/changePassword': noData,
+  'teacher/sendVerifyCodeWithPassword': noData,
+  'teacher/modifyPhone': noData,
+  'teacher/feedback': noData,
+} satisfies Readers<SettingsMain>;
+
+registerEndpoints('main', SETTINGS_ROUTES, SETTINGS_READERS);

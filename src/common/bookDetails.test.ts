@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { basketBookOfDetail, questionTag, toBookDetail, toCommentPage, toQuestions } from './bookDetails';
+import { toBookDetail, toCommentPage, toQuestions } from '@/api/bookDetails';
+import { basketBookOfDetail, questionTag } from './bookDetails';
 
 describe('book detail record', () => {
   it('reads every field through the guards: mistyped ones give empty values', () => {

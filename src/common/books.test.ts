@@ -9,12 +9,10 @@ import {
   shelfParams,
   starRow,
   starScore,
-  toBookPage,
-  toCategoryRecords,
-  toHotSearchRecords,
   nextShelfPage,
   unseenBooks,
 } from './books';
+import { toBookPage, toCategoryRecords, toHotSearchRecords } from '@/api/library';
 
 describe('star row', () => {
   it.each([

@@ -1,5 +1,5 @@
-// Book list records as the list screens and the search results read them, their basket
-// records and marks, the star row of a score, and the parameters of each list's pages.
+// The book lists' tabs, their basket records and marks, the star row of a score, and the
+// parameters of each list's pages.
 
 import {
   ALL_CATEGORIES,
@@ -9,11 +9,10 @@ import {
   SHELF_PAGE_SIZE,
   type BookListRecord,
   type CategoryRecord,
-  type HotSearchRecord,
 } from '@/api/library';
 import { basketKeys, PICKER_LIST_WINDOWS, type BasketBook } from './basket';
 import type { ScreenPath } from './screens';
-import { asNumber, asPage, asRecord, asRecords, asText } from './guards';
+import { asNumber } from './guards';
 
 /** The four book lists' tabs, in order; the library and the book picker show the same labels. */
 export const LIST_TAB_LABELS = ['书城', '名师推荐', '热门书籍', '我的收藏'] as const;
@@ -29,26 +28,6 @@ export function listTabs<S extends ScreenPath>(screens: readonly [S, S, S, S]): 
 export const PICKER_LIST_TABS = listTabs(PICKER_LIST_WINDOWS);
 export const LIBRARY_LIST_TABS = listTabs(LIBRARY_LIST_WINDOWS);
 
-export function toBookListRecord(raw: unknown): BookListRecord {
-  const r = asRecord(raw);
-  return {
-    bookId: asText(r.bookId),
-    bookUid: asText(r.bookUid),
-    bookPic: asText(r.bookPic),
-    bookName: asText(r.bookName),
-    categoryName: asText(r.categoryName),
-    grade: asText(r.grade),
-    readCount: asNumber(r.readCount),
-    mark: asNumber(r.mark),
-  };
-}
-
-/** A page of books; rows without an id cannot be marked or opened and are dropped. */
-export function toBookPage(data: unknown): { list: BookListRecord[]; hasNextPage: boolean; total: number } {
-  const page = asPage(data, toBookListRecord);
-  return { ...page, list: page.list.filter((b) => b.bookId !== '') };
-}
-
 /**
  * A new page without the books already shown: a list that changed between two pages (a book
  * put on the shelf meanwhile) would otherwise show a book twice.
@@ -56,18 +35,6 @@ export function toBookPage(data: unknown): { list: BookListRecord[]; hasNextPage
 export function unseenBooks<P extends { list: BookListRecord[] }>(shown: readonly Pick<BookListRecord, 'bookId'>[], page: P): P {
   const seen = new Set(shown.map((b) => String(b.bookId)));
   return { ...page, list: page.list.filter((b) => !seen.has(String(b.bookId))) };
-}
-
-export function toCategoryRecords(data: unknown): CategoryRecord[] {
-  return asRecords(data)
-    .map((r) => ({ uid: asText(r.uid), categoryName: asText(r.categoryName) }))
-    .filter((c) => c.uid !== '');
-}
-
-export function toHotSearchRecords(data: unknown): HotSearchRecord[] {
-  return asRecords(data)
-    .map((r) => ({ bookUid: asText(r.bookUid), bookName: asText(r.bookName) }))
-    .filter((h) => h.bookName !== '');
 }
 
 /** The basket record of a listed book: its id, the cover and the title the row shows. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { carouselCards, classTitle, toClassRecords, toMemberRecords } from './classes';
+import { toClassRecords, toMemberRecords } from '@/api/classes';
+import { carouselCards, classTitle } from './classes';
 
 describe('class records', () => {
   it('names a class by grade immediately followed by class', () => {

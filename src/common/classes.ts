@@ -1,24 +1,6 @@
-// Class records, members and ranked students as the screens read them, the class name rule and
-// the home carousel's list.
+// The class name rule, the home carousel's list and the ranking's medals.
 
-import type { ClassRecord, MemberRecord, RankedStudent } from '@/api/classes';
-import { asNumber, asRecord, asRecords, asText } from './guards';
-
-/** A class record read defensively; missing fields become empty texts or 0. */
-export function toClassRecord(raw: unknown): ClassRecord {
-  const r = asRecord(raw);
-  return {
-    id: asNumber(r.id),
-    uid: asText(r.uid),
-    gradeName: asText(r.gradeName),
-    className: asText(r.className),
-    stuCount: asNumber(r.stuCount),
-  };
-}
-
-export function toClassRecords(data: unknown): ClassRecord[] {
-  return asRecords(data).map(toClassRecord);
-}
+import type { ClassRecord } from '@/api/classes';
 
 /** The name a class goes by everywhere: grade immediately followed by class, 三年级5班. */
 export function classTitle(record: Pick<ClassRecord, 'gradeName' | 'className'>): string {
@@ -31,36 +13,6 @@ export function classTitle(record: Pick<ClassRecord, 'gradeName' | 'className'>)
  */
 export function carouselCards<T>(classes: readonly T[]): T[] {
   return classes.length === 1 ? [classes[0], classes[0]] : [...classes];
-}
-
-export function toMemberRecords(data: unknown): MemberRecord[] {
-  return asRecords(data).map((r) => {
-    const member: MemberRecord = {
-      uid: asText(r.uid),
-      name: asText(r.name),
-      nameCount: asNumber(r.nameCount, 1),
-      loginAccount: asText(r.loginAccount),
-      phone: asText(r.phone),
-      checkStatus: asNumber(r.checkStatus),
-    };
-    const createTime = asText(r.createTime);
-    if (createTime) member.createTime = createTime;
-    return member;
-  });
-}
-
-export function toRankedStudents(data: unknown): RankedStudent[] {
-  return asRecords(data).map((r) => {
-    return {
-      name: asText(r.name),
-      desc: asText(r.desc),
-      readCount: asNumber(r.readCount),
-      formatWordCount: asText(r.formatWordCount),
-      readingCount: asNumber(r.readingCount),
-      formatTime: asText(r.formatTime),
-      score: asNumber(r.score),
-    };
-  });
 }
 
 /** Positions 1 to 3 get a medal; from 4 on the position is shown as a number. */

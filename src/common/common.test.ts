@@ -5,6 +5,8 @@ import { findWindow, openLaunchWindow, openWindow, resetWindows, WindowHandle, w
 import { markReady } from '@/platform/windows/manager';
 import { localStore, credentialStore } from '@/platform/stores';
 import { createCommon, signOut, type Common, type CountdownButton } from './common';
+// every domain's endpoints, as the screens that call them bring theirs
+import '@/api/endpoints';
 
 vi.mock('@/platform/dialogs', async (original) => ({ ...(await original<object>()), toast: vi.fn() }));
 

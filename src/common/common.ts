@@ -20,9 +20,9 @@ import {
   type WindowHandle,
   type WindowRef,
 } from '@/platform';
-import { ADMIN_ROUTES, MAIN_ROUTES, routePath, type AdminApi, type AdminPath, type MainApi, type MainPath, type Route } from '@/api/endpoints';
-import { isWrite } from '@/api/writes';
-import { ADMIN_READERS, MAIN_READERS, type AdminAnswer, type MainAnswer } from './answers';
+import type { AdminAnswer, AdminApi, AdminPath, MainAnswer, MainApi, MainPath } from '@/api/endpoints';
+import { entryOf, routePath, type Entry, type Route, type Server } from '@/api/kit';
+import { readSession, SESSION_ROUTES, type SessionRecord } from '@/api/session';
 import { asNumber, asRecord, asText, isRecord } from './guards';
 import { credentials, local } from './keys';
 import {
@@ -39,7 +39,7 @@ import {
   type RequestEnd,
   type RequestOptions,
 } from './request';
-import { readSession, storedToken, storeToken, type SessionRecord } from './session';
+import { storedToken, storeToken } from './session';
 import { settings } from './settings';
 import type { ScreenPath } from './screens';
 
@@ -108,7 +108,20 @@ export async function signOut(win: WindowHandle, options: { keepSession?: boolea
 
 type Settled = { end: 'answered'; body: Answer } | { end: Exclude<RequestEnd, 'answered'> };
 
-type Server = 'main' | 'admin';
+/**
+ * Runs `use` with the route and reader of a path: at once when its domain file is loaded (the
+ * screen that calls it imports it), else once the whole catalogue is, so a screen that forgot
+ * the import is only slower.
+ */
+function withEntry<T>(server: Server, path: string, use: (entry: Entry) => Promise<T>): Promise<T> {
+  const entry = entryOf(server, path);
+  if (entry) return use(entry);
+  return import('@/api/endpoints').then(() => {
+    const loaded = entryOf(server, path);
+    if (!loaded) throw new Error(`unknown endpoint ${path}`);
+    return use(loaded);
+  });
+}
 
 /**
  * What a request does: a read, a write (never sent twice; its answer is delivered even after
@@ -117,7 +130,7 @@ type Server = 'main' | 'admin';
  */
 type Kind = 'read' | 'write' | 'refresh';
 
-const kindOf = (server: Server, path: string): Kind => (isWrite(server, path) ? 'write' : 'read');
+const kindOf = (route: { write?: true }): Kind => (route.write ? 'write' : 'read');
 
 const codeOf = (outcome: HttpOutcome): number => (outcome.ok && isRecord(outcome.body) ? asNumber(outcome.body.code, NaN) : NaN);
 
@@ -151,7 +164,7 @@ export function createCommon(win: WindowHandle): Common {
     refreshing = send(
       service.urls,
       'getToken',
-      wireParams(MAIN_ROUTES.getToken, {}, service),
+      wireParams(SESSION_ROUTES.getToken, {}, service),
       'post',
       (settled) => {
         if (settled.end !== 'answered') return;
@@ -247,8 +260,17 @@ export function createCommon(win: WindowHandle): Common {
     });
   }
 
-  /** The promise form on either server; `read` turns the answer's `data` into the screen's value. */
-  async function promised<T>(
+  /** The promise form on either server; the entry's reader turns the answer's `data` into the screen's value. */
+  function promised(server: Server, busy: BusyFlag | null, path: string, args: readonly unknown[]): Promise<Reply<unknown>> {
+    if (busy?.value) return Promise.resolve({ ok: false, end: 'busy' });
+    if (busy) busy.value = true;
+    return withEntry(server, path, (entry) => {
+      const call = routedCall(entry.route, args);
+      return sendPromised(server, busy, path, call.route, entry.read, call.params, call.options);
+    });
+  }
+
+  async function sendPromised<T>(
     server: Server,
     busy: BusyFlag | null,
     path: string,
@@ -257,8 +279,6 @@ export function createCommon(win: WindowHandle): Common {
     params: Params = {},
     options: RequestOptions = {},
   ): Promise<Reply<T>> {
-    if (busy?.value) return { ok: false, end: 'busy' };
-    if (busy) busy.value = true;
     let reply: Reply<T> | undefined;
     const deliver = (settled: Settled) => {
       if (settled.end !== 'answered') return;
@@ -277,8 +297,8 @@ export function createCommon(win: WindowHandle): Common {
     const address = routePath(path, route, params);
     const end =
       server === 'main'
-        ? await send(service.urls, address, wire, method, deliver, kindOf(server, path))
-        : await afterDelay(() => send(service.urls2, address, wire, method, deliver, kindOf(server, path)), 'dropped' as const);
+        ? await send(service.urls, address, wire, method, deliver, kindOf(route))
+        : await afterDelay(() => send(service.urls2, address, wire, method, deliver, kindOf(route)), 'dropped' as const);
     const result: Reply<T> = reply ?? { ok: false, end: end === 'answered' ? 'failed' : end };
     if (busy && !(result.ok && options.keepBusy)) busy.value = false;
     return result;
@@ -297,25 +317,26 @@ export function createCommon(win: WindowHandle): Common {
     },
 
     ajax(path: string, params: Params | '', callback: (ret: Answer) => void, method: HttpMethod = 'post', onFail?: () => void) {
-      // A path-suffix parameter (a book's uid) ends the address instead of travelling in the form.
-      const suffix = (MAIN_ROUTES[path as MainPath] as Route | undefined)?.suffix;
-      const address = params === '' ? path : routePath(path, MAIN_ROUTES[path as MainPath], params);
-      const form = toOrderedParams(params).filter(([name]) => name !== suffix);
-      return send(service.urls, address, form, method, toCallback(callback, onFail), kindOf('main', path));
+      return withEntry('main', path, ({ route }) => {
+        // A path-suffix parameter (a book's uid) ends the address instead of travelling in the form.
+        const address = params === '' ? path : routePath(path, route, params);
+        const form = toOrderedParams(params).filter(([name]) => name !== route.suffix);
+        return send(service.urls, address, form, method, toCallback(callback, onFail), kindOf(route));
+      });
     },
 
     ajax2(path: string, params: Params | '', callback: (ret: Answer) => void, method: HttpMethod = 'post', onFail?: () => void) {
-      return afterDelay(() => send(service.urls2, path, toOrderedParams(params), method, toCallback(callback, onFail), kindOf('admin', path)), 'dropped');
+      return withEntry('admin', path, ({ route }) =>
+        afterDelay(() => send(service.urls2, path, toOrderedParams(params), method, toCallback(callback, onFail), kindOf(route)), 'dropped'),
+      );
     },
 
     request(busy, path, ...args) {
-      const call = routedCall(MAIN_ROUTES[path], args);
-      return promised('main', busy, path, call.route, MAIN_READERS[path] as (data: unknown) => unknown, call.params, call.options) as never;
+      return promised('main', busy, path, args) as never;
     },
 
     request2(busy, path, ...args) {
-      const call = routedCall(ADMIN_ROUTES[path], args);
-      return promised('admin', busy, path, call.route, ADMIN_READERS[path] as (data: unknown) => unknown, call.params, call.options) as never;
+      return promised('admin', busy, path, args) as never;
     },
 
     getToken() {

@@ -2,6 +2,13 @@
 
 export type Json = Record<string, unknown>;
 
+/**
+ * A record of an answer as it arrived, seen through its declared type `T`: only `T`'s field
+ * names can be read, each of them still `unknown` (the wire may send anything), so every value
+ * goes through a guard and a misspelled name does not compile.
+ */
+export type Loose<T> = { readonly [K in keyof T]?: unknown };
+
 export function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -16,6 +23,16 @@ export function asArray(value: unknown): unknown[] {
 
 /** The rows of a list answer that are objects; anything else in it is dropped. */
 export function asRecords(value: unknown): Json[] {
+  return asArray(value).filter(isRecord);
+}
+
+/** An answer record read by the field names of `T`; `{}` when it is not an object. */
+export function fieldsOf<T>(value: unknown): Loose<T> {
+  return isRecord(value) ? value : {};
+}
+
+/** The rows of a list answer that are objects, each read by the field names of `T`. */
+export function rowsOf<T>(value: unknown): Loose<T>[] {
   return asArray(value).filter(isRecord);
 }
 
@@ -47,8 +64,8 @@ export function parseJson(text: string | null): unknown {
   }
 }
 
-/** A page record of the main API: its rows that are objects, read by `readRow`. */
-export function asPage<T>(value: unknown, readRow: (row: Json) => T): { list: T[]; hasNextPage: boolean; total: number } {
+/** A page record of the main API: its rows that are objects, read by `readRow` by the field names of `R`. */
+export function asPage<R, T = R>(value: unknown, readRow: (row: Loose<R>) => T): { list: T[]; hasNextPage: boolean; total: number } {
   const r = asRecord(value);
   return { list: asRecords(r.list).map(readRow), hasNextPage: asBoolean(r.hasNextPage), total: asNumber(r.total) };
 }

@@ -9,6 +9,7 @@ import { classTitle } from './classes';
 import { addDays, isDayText } from './days';
 import { asArray, asNumber, asRecord, asText } from './guards';
 import { local } from './keys';
+import '@/api/plans';
 
 export const INTENSIVE: PlanType = '1';
 export const EXTENSIVE: PlanType = '2';

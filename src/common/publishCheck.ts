@@ -6,6 +6,8 @@ import type { PlanFields } from '@/api/plans';
 import type { PlanReportRow, TaskReportRow } from '@/api/statistics';
 import type { Common } from './common';
 import type { BusyFlag, Reply } from './request';
+import '@/api/statistics';
+import '@/api/classes';
 
 /** `found`: it is there; `absent`: it is not; `unknown`: a list did not come (its toast told). */
 export type Lookup = 'found' | 'absent' | 'unknown';

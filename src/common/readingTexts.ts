@@ -1,34 +1,8 @@
-// The reading-aloud catalogue as the screens read it, and the text selection in local key
-// `list`, which the material picker writes and the task composer reads back.
+// The text selection in local key `list`, which the material picker writes and the task
+// composer reads back.
 
-import type { ReadingCaseRecord, ReadingCategoryRecord, ReadingGradeRecord } from '@/api/reading';
-import { asNumber, asRecords, asText, type Json } from './guards';
+import { asRecords, asText, type Json } from './guards';
 import { local } from './keys';
-
-/** Categories with a name: the name is the category's key in every other request. */
-export function toReadingCategories(data: unknown): ReadingCategoryRecord[] {
-  return asRecords(data)
-    .map((r) => ({ readingCategoryName: asText(r.readingCategoryName) }))
-    .filter((c) => c.readingCategoryName !== '');
-}
-
-/** Grade labels as sent; an empty one is kept (a category without grades may send it). */
-export function toReadingGrades(data: unknown): ReadingGradeRecord[] {
-  return asRecords(data).map((r) => ({ categoryGrade: asText(r.categoryGrade) }));
-}
-
-/** Texts with a `uid`, the picker's identity of a text; others cannot be chosen. */
-export function toReadingCases(data: unknown): ReadingCaseRecord[] {
-  return asRecords(data)
-    .map((r) => ({
-      uid: asText(r.uid),
-      id: asNumber(r.id),
-      caseName: asText(r.caseName),
-      caseUrl: asText(r.caseUrl),
-      totalTimeStr: asText(r.totalTimeStr),
-    }))
-    .filter((c) => c.uid !== '');
-}
 
 /**
  * One record of the selection as stored: a reading text record with the picker's view fields

@@ -1,7 +1,7 @@
 // Types and wire rules of the request layer: what a call may pass for each endpoint of the
 // catalogue, how its parameters go out, and how a request ends.
 
-import { variantRoute, type AnyRoute, type Endpoint, type HttpMethod as ApiMethod, type Identity, type Route, type VariantEndpoint } from '@/api/endpoints';
+import { variantRoute, type AnyRoute, type Endpoint, type HttpMethod as ApiMethod, type Identity, type Route, type VariantEndpoint } from '@/api/kit';
 import type { OrderedParams } from '@/platform';
 
 export type FormValue = string | number | boolean | null | undefined;

@@ -1,31 +1,9 @@
-// The session record: the login answer, kept as JSON under local key `data`.
+// The stored session record under local key `data`: the token a refresh brings, kept for every
+// window and the next start. The record itself is read as the login answer is (`@/api/session`).
 
-import { asRecord, asText, isRecord, type Json } from './guards';
+import { readSession } from '@/api/session';
+import { asText, isRecord } from './guards';
 import { local } from './keys';
-
-export interface SessionRecord {
-  uid: string;
-  token: string;
-  hasBindPhone: boolean;
-  hasFillInfo: boolean;
-  /** The teacher's profile as sent at login. */
-  data: Json;
-  /** The whole record as stored. */
-  raw: Json;
-}
-
-/** Reads a stored session record; anything that is not an object counts as absent. */
-export function readSession(value: unknown): SessionRecord | null {
-  if (!isRecord(value)) return null;
-  return {
-    uid: asText(value.uid),
-    token: asText(value.token),
-    hasBindPhone: value.hasBindPhone !== false,
-    hasFillInfo: value.hasFillInfo !== false,
-    data: asRecord(value.data),
-    raw: value,
-  };
-}
 
 /** The token of the stored session record of this teacher; null when the record is another's or gone. */
 export function storedToken(uid: string | undefined): string | null {

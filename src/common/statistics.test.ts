@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ADMIN_READERS } from './answers';
-import { completionFigures, rightLetters, toPlanStatistics, toTaskReportPage, toTaskSummary, toTeacherPlan } from './statistics';
+import { STATISTICS_ADMIN_READERS as ADMIN_READERS, toPlanStatistics, toTaskReportPage, toTaskSummary, toTeacherPlan } from '@/api/statistics';
+import { completionFigures, rightLetters } from './statistics';
 
 const rows = (finished: number, unfinished: number) => [
   ...Array.from({ length: finished }, (_, i) => ({ name: `完成${i}`, hasComplete: true, completeRate: 100 })),

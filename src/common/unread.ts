@@ -2,6 +2,7 @@
 
 import { ref, type Ref } from 'vue';
 import type { Common } from './common';
+import '@/api/home';
 
 /** Asks for the count; 0 hides the badge. A refusal shows the server's message. */
 export function requestUnreadCount(common: Common, count: Ref<number> = ref(0)): Ref<number> {

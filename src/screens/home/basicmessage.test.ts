@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toTeacherInfo } from '@/common/profile';
+import { toTeacherInfo } from '@/api/account';
 import { chooseRegion, chooseSchool, formFromProfile, receiveSchools, saveParams, saveProblem } from './basicmessage';
 
 const PROFILE = toTeacherInfo({

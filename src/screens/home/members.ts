@@ -1,6 +1,7 @@
 // The ranking's medals, and the members list right after an action.
 
 import type { MemberRecord } from '@/api/classes';
+import '@/api/classes';
 
 export { medalOf } from '@/common/classes';
 

@@ -1,7 +1,7 @@
 // The message centre's records, the deletion text and where a tapped message leads.
 
-import { FRONT_TYPE_OPENS, PAGE_TYPE, type MessageRecord, type MessageTab } from '@/api/messages';
-import { asRecords, asBoolean, asNumber, asRecord, asText } from '@/common/guards';
+import { FRONT_TYPE_OPENS, PAGE_TYPE, type MessageParamMap, type MessageRecord, type MessageTab } from '@/api/messages';
+import { asBoolean, asNumber, asText, fieldsOf, rowsOf } from '@/common/guards';
 
 export const MESSAGE_PAGE_SIZE = 8;
 
@@ -12,8 +12,8 @@ export interface MessageItem extends Omit<MessageRecord, 'id'> {
 }
 
 export function toMessageItem(raw: unknown): MessageItem {
-  const r = asRecord(raw);
-  const map = asRecord(r.paramMap);
+  const r = fieldsOf<MessageRecord>(raw);
+  const map = fieldsOf<MessageParamMap>(r.paramMap);
   return {
     id: asText(r.id),
     title: asText(r.title),
@@ -35,7 +35,7 @@ export function toMessageItem(raw: unknown): MessageItem {
 
 /** The type tabs in `tagType` order, so that type n sits at position n − 1. */
 export function toMessageTabs(data: unknown): MessageTab[] {
-  return asRecords(data)
+  return rowsOf<MessageTab>(data)
     .map((r) => {
       return { tagType: asNumber(r.tagType), tagName: asText(r.tagName), hasUnRead: asBoolean(r.hasUnRead) };
     })

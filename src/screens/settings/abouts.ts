@@ -3,6 +3,7 @@
 import type { AboutType, ContactInfo } from '@/api/abouts';
 import type { Common } from '@/common/common';
 import { asRecord, asText, parseJson } from '@/common/guards';
+import '@/api/abouts';
 
 /** The contact record, sent as an object or as JSON text; a missing field is empty. */
 export function toContactInfo(msg: unknown): ContactInfo {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toPlanReportPage } from '@/common/statistics';
+import { toPlanReportPage } from '@/api/statistics';
 import { beginRefusal, endRefusal, readPageAnswer } from './reports';
 
 describe('a report page answer', () => {
