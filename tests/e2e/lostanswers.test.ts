@@ -2,7 +2,7 @@
 // on a note, likes, the shelf toggle and an error report. The teacher taps again; the app looks
 // whether the platform holds the write before sending it again, so it is stored once.
 import type { Page } from '@playwright/test';
-import { expect, expectToast, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { expect, expectToast, pullUntil, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 import { openBookNotes, openRecording, recordRequests } from './learning';
 
 const { library, recordingsNotes, teachers } = SEED_IDS;
@@ -86,10 +86,14 @@ test.describe('a comment on a recording whose answer is lost', () => {
   const mine = (platform: Platform) =>
     count(platform, 'SELECT COUNT(*) AS n FROM reading_record_comments WHERE record_id = ? AND teacher_id = ? AND content = ?', recordId(platform), DEMO_TEACHER, text);
 
-  for (const stored of [true, false]) {
-    test(`"发送" again ${stored ? 'finds it' : 'sends it again, an older identical comment notwithstanding'}`, async ({ page, platform }) => {
-      // a comment the teacher wrote with the same text some time ago
-      const older = stored ? 0 : 1;
+  const cases = [
+    { what: 'finds it', stored: true, older: 0, pulled: false },
+    { what: 'finds it when a page pulled meanwhile counts it already', stored: true, older: 0, pulled: true },
+    // a comment the teacher wrote with the same text some time ago
+    { what: 'sends it again, an older identical comment notwithstanding', stored: false, older: 1, pulled: false },
+  ];
+  for (const { what, stored, older, pulled } of cases) {
+    test(`"发送" again ${what}`, async ({ page, platform }) => {
       if (older)
         platform.db
           .prepare('INSERT INTO reading_record_comments (record_id, teacher_id, author_name, avatar, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -107,6 +111,11 @@ test.describe('a comment on a recording whose answer is lost', () => {
       await noAnswer(page, '/api/teacher/reading/comment', stored, () => screen.getByRole('button', { name: '发送' }).click());
       await expect(field).toHaveValue(text);
       expect(mine(platform)).toBe(older + (stored ? 1 : 0));
+      if (pulled) {
+        // page 2 answers the count with the stored comment in it
+        await pullUntil(page, screen.locator('.content'), screen.locator('[data-comment]'), total + 1);
+        await expect(screen.locator('[data-comment-total]')).toHaveText(String(total + 1));
+      }
 
       const looked = asked(page, '/api/teacher/queryComment');
       await field.click();
