@@ -216,6 +216,21 @@ describe('reportError', () => {
     ]);
   });
 
+  it('stores a report sent again with the same text once; another text, question or teacher is another report', async () => {
+    const other = await platform.session(SEED_IDS.teachers.other.phone);
+    const sends: [typeof session, string, string][] = [
+      [session, questionUid, '选项B和C重复了'],
+      [session, questionUid, '选项B和C重复了'],
+      [session, questionUid, '选项B和C重复了 '],
+      [session, `q-${library.reviewed.id}-2`, '选项B和C重复了'],
+      [other, questionUid, '选项B和C重复了'],
+    ];
+    for (const [who, uid, content] of sends) {
+      expect(await platform.call('reportError', { ...who, questionUid: uid, content })).toEqual({ code: 200, message: '反馈成功', data: null });
+    }
+    expect(reports()).toHaveLength(4);
+  });
+
   it.each([
     ['an empty text', questionUid, '', 400, '反馈内容不能为空'],
     ['blanks only', questionUid, '   ', 400, '反馈内容不能为空'],

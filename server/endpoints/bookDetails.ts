@@ -156,6 +156,12 @@ export function registerBookDetailRoutes(kit: RouteKit): void {
     const content = call.optional('content') ?? '';
     if (content.trim() === '') refuse(CODE.badRequest, '反馈内容不能为空');
     if ([...content].length > MAX_REPORT_LENGTH) refuse(CODE.badRequest, `反馈内容最多${MAX_REPORT_LENGTH}字`);
+    // The app has no list to ask after a lost answer, so it sends the report again: the same
+    // text on the same question from the same teacher is that report, stored once.
+    const known = db
+      .prepare('SELECT 1 FROM error_reports WHERE question_id = ? AND teacher_id = ? AND content = ?')
+      .get(question.id, call.teacher.id, content);
+    if (known) return ok(null, '反馈成功');
     db.prepare('INSERT INTO error_reports (question_id, teacher_id, content, created_at) VALUES (?, ?, ?, ?)').run(
       question.id,
       call.teacher.id,

@@ -198,6 +198,16 @@ describe('teacher/feedback', () => {
     expect(stored()).toEqual([{ teacher_id: 1, content }]);
   });
 
+  it('stores a feedback sent again with the same text once; another text is another feedback', async () => {
+    for (const content of ['页面打不开', '页面打不开', '页面打不开了']) {
+      expect(await platform.call('teacher/feedback', { ...session, content })).toEqual({ code: 200, message: '反馈成功', data: null });
+    }
+    expect(stored()).toEqual([
+      { teacher_id: 1, content: '页面打不开' },
+      { teacher_id: 1, content: '页面打不开了' },
+    ]);
+  });
+
   it.each([
     ['an empty text', '', '信息不能为空'],
     ['141 characters', '题'.repeat(141), '反馈内容最多140字'],

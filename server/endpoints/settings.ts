@@ -100,7 +100,9 @@ export function registerSettingsRoutes(kit: RouteKit, codeSends: CodeSendLimit):
     const content = call.optional('content') ?? '';
     if (content === '') refuse(CODE.badRequest, '信息不能为空');
     if (content.length > FEEDBACK_MAX_LENGTH) refuse(CODE.badRequest, `反馈内容最多${FEEDBACK_MAX_LENGTH}字`);
-    db.prepare('INSERT INTO feedback (teacher_id, content, created_at) VALUES (?, ?, ?)').run(call.teacher.id, content, kit.ctx.now());
+    // no list to ask after a lost answer, so the app sends it again: the same text is that feedback
+    const known = db.prepare('SELECT 1 FROM feedback WHERE teacher_id = ? AND content = ?').get(call.teacher.id, content);
+    if (!known) db.prepare('INSERT INTO feedback (teacher_id, content, created_at) VALUES (?, ?, ?)').run(call.teacher.id, content, kit.ctx.now());
     return ok(null, '反馈成功');
   });
 }

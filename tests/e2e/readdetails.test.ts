@@ -1,7 +1,7 @@
 // Reading-aloud details: the lines follow the recording, the mask, seeking, comments and one like,
 // sanitised lines, and sharing through the browser's Web Share API.
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, expectTapTargets, expectToast, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import { expect, expectAccessible, expectTapTargets, expectToast, SEED_IDS, settled, signIn, test, TOASTS, win, type Platform } from './fixtures';
 import { recordRequests } from './helpers';
 import { answerWith, openRecording } from './learning';
 
@@ -154,7 +154,7 @@ test.describe('reading-aloud details', () => {
     const screen = details(page);
     await expect(screen.locator('[data-comment]')).toHaveCount(8);
     // a first page puts the list back at its top a moment after it arrives: scroll until page 2 is asked for
-    const refused = page.locator('.van-toast').filter({ hasText: '评论加载失败' });
+    const refused = page.locator(TOASTS).filter({ hasText: '评论加载失败' });
     await expect
       .poll(async () => {
         const shown = await refused.count();
@@ -182,8 +182,11 @@ test.describe('reading-aloud details', () => {
   });
 
   test('after an own comment the count keeps it: a page asked for before it, or page 1 refused after it, do not undo it', async ({ page, platform }) => {
-    // page 2 is on its way while the comment is sent, and answers the count from before it;
-    // the page 1 asked for after the comment is refused
+    // page 2 is asked for while the comment is on its way (a pull needs no tap) and answers, after
+    // the comment, the count from before it; the page 1 asked for after the comment is refused
+    let secondAsked = false;
+    let askedSecond: () => void = () => undefined;
+    const second = new Promise<void>((done) => (askedSecond = done));
     let release: () => void = () => undefined;
     const held = new Promise<void>((done) => (release = done));
     let refuseFirstPage = false;
@@ -192,19 +195,30 @@ test.describe('reading-aloud details', () => {
       async (route) => {
         const asked = new URL(route.request().url()).searchParams.get('page');
         if (asked === '2') {
+          secondAsked = true;
+          askedSecond();
           await held;
           return route.fulfill({ json: { code: 200, data: { list: [], hasNextPage: false, total: commentedRecord.comments } } });
         }
         return refuseFirstPage ? route.fulfill({ json: { code: 500, message: '评论加载失败' } }) : route.continue();
       },
     );
-    let secondAsked = false;
-    page.on('request', (r) => {
-      if (r.url().includes('/api/teacher/queryComment') && r.url().includes('page=2')) secondAsked = true;
-    });
+    await page.route(
+      '**/api/teacher/reading/comment',
+      async (route) => {
+        const response = await route.fetch();
+        // the answer comes once page 2 is on its way
+        await second;
+        refuseFirstPage = true;
+        await route.fulfill({ response });
+      },
+      { times: 1 },
+    );
     await open(page, platform);
     const screen = details(page);
     await expect(screen.locator('[data-comment]')).toHaveCount(8);
+    await screen.locator('[data-comment-field]').fill('读得真好');
+    await screen.getByRole('button', { name: '发送' }).click();
     // a first page puts the list back at its top a moment after it arrives, so scroll until page 2 is asked for
     await expect
       .poll(async () => {
@@ -212,9 +226,6 @@ test.describe('reading-aloud details', () => {
         return secondAsked;
       })
       .toBe(true);
-    refuseFirstPage = true;
-    await screen.locator('[data-comment-field]').fill('读得真好');
-    await screen.getByRole('button', { name: '发送' }).click();
     await expectToast(page, '评论成功');
     await expect(screen.locator('[data-comment-total]')).toHaveText(String(commentedRecord.comments + 1));
     release();
