@@ -1,7 +1,7 @@
 // The unread message count behind the message icon of the dashboard and the Me tab.
 
 import { ref, type Ref } from 'vue';
-import type { Common } from './common';
+import type { Common } from '@/common/common';
 import '@/api/home';
 
 /** Asks for the count; 0 hides the badge. A refusal shows the server's message. */

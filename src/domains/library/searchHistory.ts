@@ -1,8 +1,8 @@
 // Book search: the keyword check, the search history (local key `seachtext`, newest first,
 // every search kept) and how it is shown, and the keyword handed to the results (`seach`).
 
-import { asArray, asText } from './guards';
-import { local } from './keys';
+import { asArray, asText } from '@/common/guards';
+import { local } from '@/common/keys';
 
 /** A shown keyword longer than this is cut to one character less, followed by "...". */
 export const HISTORY_LABEL_MAX = 10;

@@ -3,7 +3,7 @@
 // open, so the teacher can try again or cancel.
 
 import { actionSheet, shareService, toast, type ShareMessage } from '@/platform';
-import { settings } from './settings';
+import { settings } from '@/common/settings';
 
 export interface ShareTarget {
   label: string;

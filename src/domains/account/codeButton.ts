@@ -2,7 +2,7 @@
 // while the button counts and when it is ready.
 
 import { reactive } from 'vue';
-import type { Common, CountdownButton } from './common';
+import type { Common, CountdownButton } from '@/common/common';
 
 export const CODE_COUNTDOWN_SECONDS = 60;
 const BUSY_COLOUR = 'var(--app-text-disabled)';

@@ -11,8 +11,8 @@ import {
   type CategoryRecord,
 } from '@/api/library';
 import { basketKeys, PICKER_LIST_WINDOWS, type BasketBook } from './basket';
-import type { ScreenPath } from './screens';
-import { asNumber } from './guards';
+import type { ScreenPath } from '@/common/screens';
+import { asNumber } from '@/common/guards';
 
 /** The four book lists' tabs, in order; the library and the book picker show the same labels. */
 export const LIST_TAB_LABELS = ['书城', '名师推荐', '热门书籍', '我的收藏'] as const;

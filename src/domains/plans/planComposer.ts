@@ -4,11 +4,11 @@
 
 import type { ClassRecord } from '@/api/classes';
 import type { PlanFields, PlanType } from '@/api/plans';
-import { bookKey, clearBasket, endPicking, type BasketBook } from './basket';
-import { classTitle } from './classes';
-import { addDays, isDayText } from './days';
-import { asArray, asNumber, asRecord, asText } from './guards';
-import { local } from './keys';
+import { bookKey, clearBasket, endPicking, type BasketBook } from '@/domains/library/basket';
+import { classTitle } from '@/domains/classes/classes';
+import { addDays, isDayText } from '@/common/days';
+import { asArray, asNumber, asRecord, asText } from '@/common/guards';
+import { local } from '@/common/keys';
 import '@/api/plans';
 
 export const INTENSIVE: PlanType = '1';

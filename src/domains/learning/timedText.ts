@@ -3,7 +3,7 @@
 // how far the text moves up to keep the current line in view, and reading the clip's length.
 
 import type { WindowHandle } from '@/platform';
-import { asArray, asText, parseJson } from './guards';
+import { asArray, asText, parseJson } from '@/common/guards';
 
 export interface TimedLine {
   /** Seconds from the start of the recording. */

@@ -1,7 +1,7 @@
 // Compile-time check, run by `npm run typecheck`: the composer's request fits the catalogue of
 // whichever server it goes to.
 
-import type { Common } from './common';
+import type { Common } from '@/common/common';
 import type { PlanRequest } from './planComposer';
 
 declare const common: Common;

@@ -10,9 +10,9 @@
 //   `removeEntryAt`).
 // After a change the screen announces it with `announceBasket`, to the windows its own rules name.
 
-import type { ScreenPath } from './screens';
-import { asArray, asText, isRecord } from './guards';
-import { fire, local } from './keys';
+import type { ScreenPath } from '@/common/screens';
+import { asArray, asText, isRecord } from '@/common/guards';
+import { fire, local } from '@/common/keys';
 
 export interface BasketBook {
   /** A book list's `bookId` or a book detail's `id`; stored as given, matched as text. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ClassRecord } from '@/api/classes';
 import { localStore } from '@/platform/stores';
-import { dayText, today } from './days';
+import { dayText, today } from '@/common/days';
 import {
   checkEndDay,
   checkStartDay,

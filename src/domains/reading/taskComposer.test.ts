@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { localStore } from '@/platform/stores';
-import { isMinuteText, minuteText } from './days';
-import type { ClassChip } from './planComposer';
+import { isMinuteText, minuteText } from '@/common/days';
+import type { ClassChip } from '@/domains/plans/planComposer';
 import { checkEndTime, checkStartTime, forgetTaskDraft, initialTimes, restoredTimes, saveTaskSnapshot, taskFields, taskRefusal } from './taskComposer';
 
 const chips = (...selected: boolean[]): ClassChip[] => selected.map((s, i) => ({ id: 1001 + i, uid: `cls-${1001 + i}`, label: `三年级${5 + i}班`, selected: s }));

@@ -1,6 +1,6 @@
 // Compile-time check, run by `npm run typecheck`: the lists' page parameters fit the catalogue.
 
-import type { Common } from './common';
+import type { Common } from '@/common/common';
 import { catalogueParams, NO_FILTER, shelfParams } from './books';
 
 declare const common: Common;

@@ -3,7 +3,7 @@
 import type { MemberRecord } from '@/api/classes';
 import '@/api/classes';
 
-export { medalOf } from '@/common/classes';
+export { medalOf } from './classes';
 
 export type MemberAction = 'class/check' | 'class/refuse' | 'class/remove';
 

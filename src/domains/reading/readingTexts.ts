@@ -1,8 +1,8 @@
 // The text selection in local key `list`, which the material picker writes and the task
 // composer reads back.
 
-import { asRecords, asText, type Json } from './guards';
-import { local } from './keys';
+import { asRecords, asText, type Json } from '@/common/guards';
+import { local } from '@/common/keys';
 
 /**
  * One record of the selection as stored: a reading text record with the picker's view fields

@@ -3,9 +3,9 @@
 // task as sent. Class chips are the plan composer's.
 
 import { READING_TASK_TYPE, type AddReadingFields } from '@/api/reading';
-import { dayText, isMinuteText, minuteText } from './days';
-import { local } from './keys';
-import { readSnapshot, type ClassChip } from './planComposer';
+import { dayText, isMinuteText, minuteText } from '@/common/days';
+import { local } from '@/common/keys';
+import { readSnapshot, type ClassChip } from '@/domains/plans/planComposer';
 import { clearSelection, selectionId, type SelectionRecord } from './readingTexts';
 
 /** The times a fresh composer shows: now, and today at 23:59. */
