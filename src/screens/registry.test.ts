@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PICKER_LIST_WINDOWS } from '@/common/basket';
-import { LIBRARY_LIST_WINDOWS } from '@/common/books';
+import { PICKER_LIST_WINDOWS } from '@/domains/library/basket';
+import { LIBRARY_LIST_WINDOWS } from '@/domains/library/books';
 import { FIRST_TABS, screenSource } from './registry';
 
 describe('screen registry', () => {

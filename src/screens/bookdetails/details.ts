@@ -1,7 +1,7 @@
 // The book detail frame's windows and the notifications of a basket change made in it.
 
 import { fire } from '@/common/keys';
-import { PICKER_WINDOW, SEARCH_RESULTS_WINDOW } from '@/common/basket';
+import { PICKER_WINDOW, SEARCH_RESULTS_WINDOW } from '@/domains/library/basket';
 import type { ScreenPath } from '@/common/screens';
 
 export const DETAIL_FRAME = 'bookdetails/details' satisfies ScreenPath;

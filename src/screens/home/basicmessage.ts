@@ -2,7 +2,7 @@
 // rows, the checks of "确定" in their order and the save request.
 
 import type { ChangeInfoParams, SchoolRecord, TeacherInfo } from '@/api/account';
-import { nameProblem } from '@/common/validation';
+import { nameProblem } from '@/domains/account/validation';
 
 export const SCHOOL_PROMPT = '请输入学校名称';
 export const REGION_PROMPT = '地区（省、市、区）';

@@ -6,7 +6,7 @@ import { pressBack } from '@/platform/back';
 import { localStore } from '@/platform/stores';
 import { fireEvent, openWindow, windowState } from '@/platform/windows/manager';
 import { drawWindows } from '@/platform/windows/testHost';
-import { PICKER_LIST_WINDOWS } from '@/common/basket';
+import { PICKER_LIST_WINDOWS } from '@/domains/library/basket';
 import Picker from './joinreading.vue';
 import Menu from './menu.vue';
 import { buttonIn, settle } from '@/common/testing';

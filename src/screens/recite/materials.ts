@@ -3,7 +3,7 @@
 // which recording a play control starts or pauses, and the selection bar's height.
 
 import type { ReadingCaseRecord, ReadingGradeRecord } from '@/api/reading';
-import { selectionUid, type SelectionRecord } from '@/common/readingTexts';
+import { selectionUid, type SelectionRecord } from '@/domains/reading/readingTexts';
 
 /** A text as a row: `play` 1 = not playing, 0 = playing; `addto` 1 = not chosen, 0 = chosen. */
 export interface MaterialRow extends ReadingCaseRecord {

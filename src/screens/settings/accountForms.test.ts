@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMobileNumber } from '@/common/validation';
+import { isMobileNumber } from '@/domains/account/validation';
 import { codeRequestProblem, passwordChangeProblem, phoneChangeProblem, withoutIdeographs } from './accountForms';
 
 describe('password change checks, in order', () => {

@@ -1,9 +1,9 @@
 // The checks of the password and number change forms, in the order the screens run them; each
 // answers the toast to show, or null when the form may be sent.
 
-import { isDigitPassword, isMobileNumber } from '@/common/validation';
+import { isDigitPassword, isMobileNumber } from '@/domains/account/validation';
 
-export { withoutIdeographs } from '@/common/validation';
+export { withoutIdeographs } from '@/domains/account/validation';
 
 /** The two new entries are not compared here: the server decides whether they agree. */
 export function passwordChangeProblem(oldPassword: string, password1: string, password2: string): string | null {

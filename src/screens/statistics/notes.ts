@@ -4,7 +4,7 @@
 import { confirm, toast, type WindowHandle } from '@/platform';
 import type { BookNote, NoteComment, PlanNote } from '@/api/learning';
 import type { Common } from '@/common/common';
-import { shareLink, type SharedLink } from '@/common/share';
+import { shareLink, type SharedLink } from '@/domains/learning/share';
 import '@/api/learning';
 
 export const COMMENT_LOADING = '加载中';
