@@ -98,9 +98,15 @@ export function useReportList<T>(options: {
   });
 
   let stopReload = (): void => undefined;
+  /** A start-over is on its way: a pull meanwhile would ask for a page that the start-over asks again. */
+  let reloading = false;
   const reload = () => {
     stopReload();
-    stopReload = win.later(RELOAD_DELAY_MS, () => list.reset());
+    reloading = true;
+    stopReload = win.later(RELOAD_DELAY_MS, () => {
+      reloading = false;
+      list.reset();
+    });
   };
 
   on(win, 'datareport', (payload) => {
@@ -115,7 +121,7 @@ export function useReportList<T>(options: {
     empty: computed(() => list.state.value === 'finished' && list.rows.value.length === 0),
     reload,
     loadMore: () => {
-      if (classUid.value) list.more();
+      if (classUid.value && !reloading) list.more();
     },
     async confirmDelete(message, send) {
       const choice = await confirm({ title: '', message, buttons: ['是', '否'] });
