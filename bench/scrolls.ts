@@ -28,11 +28,15 @@ async function domNodes(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Memory.getDOMCounters')).nodes;
 }
 
-/** Scrolls `scroller` down a flick per frame until it holds `rows` rows and is at its end. */
-function scrollToEnd(page: Page, scroller: string, row: string, rows: number): Promise<Scrolled> {
+/**
+ * Scrolls `scroller` down a flick per frame until it holds `rows` rows and is at its end. The
+ * rows are counted in the list's slices, drawn or not: a slice far from the view holds its
+ * rows' place without drawing them.
+ */
+function scrollToEnd(page: Page, scroller: string, rows: number): Promise<Scrolled> {
   // (no named functions in here: the bundler of this script would wrap them)
   return page.evaluate(
-    async ([scrollSel, rowSel, wanted]) => {
+    async ([scrollSel, wanted]) => {
       const el = document.querySelector<HTMLElement>(scrollSel)!;
       const seen = { longest: 0, longTasks: 0, dropped: 0, rows: 0 };
       const tasks = new PerformanceObserver((list) => {
@@ -50,7 +54,7 @@ function scrollToEnd(page: Page, scroller: string, row: string, rows: number): P
         last = now;
         const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
         // (counted at the end only: the count is not the list's work)
-        if (atEnd) seen.rows = document.querySelectorAll(rowSel).length;
+        if (atEnd) seen.rows = [...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((n, slice) => n + Number(slice.dataset.rows), 0);
         if ((seen.rows >= wanted && atEnd) || now - started > 180_000) break;
         el.scrollTop += 600;
       }
@@ -59,17 +63,17 @@ function scrollToEnd(page: Page, scroller: string, row: string, rows: number): P
       tasks.disconnect();
       return seen;
     },
-    [scroller, row, rows] as const,
+    [scroller, rows] as const,
   );
 }
 
 /** Scrolls a list to its end with the CPU throttled; answers its rows for the report. */
-export async function scrollRows(page: Page, cdp: CDPSession, what: string, list: { scroller: string; row: string; rows: number }): Promise<Row[]> {
+export async function scrollRows(page: Page, cdp: CDPSession, what: string, list: { scroller: string; rows: number }): Promise<Row[]> {
   const before = await domNodes(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  const seen = await scrollToEnd(page, list.scroller, list.row, list.rows);
+  const seen = await scrollToEnd(page, list.scroller, list.rows);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  if (seen.rows < list.rows) throw new Error(`${what}: ${seen.rows} of ${list.rows} rows drawn`);
+  if (seen.rows < list.rows) throw new Error(`${what}: ${seen.rows} of ${list.rows} rows in the list`);
   const after = await domNodes(cdp);
   return [
     [`${what} scrolled to the end: longest task`, `${seen.longest.toFixed(0)} ms`, `aim ≤ ${LONG_TASK_AIM_MS}`],
