@@ -78,7 +78,8 @@ const listPieces = inSrc([
   'platform/ui/(scroll|nearView).ts',
   'platform/ui/picture-placeholder.svg',
   'common/usePagedList.ts',
-  'components/(EmptyState|HeaderAction).vue',
+  'components/(EmptyState|HeaderAction|RowSlice).vue',
+  'common/slices.ts',
   'assets/empty.svg',
 ]);
 const libraryPieces = inSrc([

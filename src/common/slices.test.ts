@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick, ref, type Ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { TestObserver } from '@/platform/ui/testObserver';
-import { sliceRows } from './slices';
-import RowSlice from './parts/RowSlice.vue';
+import { sliceRows } from '@/common/slices';
+import RowSlice from '@/components/RowSlice.vue';
 
 describe('slices of the rows drawn', () => {
   const rows = Array.from({ length: 7 }, (_, i) => ({ n: i }));
