@@ -71,7 +71,6 @@ function openCredentialsEarly(): Plugin {
  */
 const inSrc = (paths: string[]): RegExp =>
   new RegExp(`[\\\\/]src[\\\\/](${paths.map((p) => p.replace(/[.]/g, '\\.').replace(/\//g, '[\\\\/]')).join('|')})(\\?|$)`);
-// the platform's facilities that only screens use: its index names them, the start runs none
 const screensOnly = inSrc(['platform/(audio|keyboard|pictures|share).ts', 'platform/gestures/\\w+.ts', 'platform/windows/composables.ts']);
 const listPieces = inSrc([
   'platform/ui/(PagedList|LazyImage|DropMenu).vue',
@@ -89,7 +88,7 @@ const libraryPieces = inSrc([
   'components/bookFrames.ts',
   'common/useBasketMarks.ts',
 ]);
-export const CHUNK_GROUPS: Rolldown.CodeSplittingGroup[] = [
+const CHUNK_GROUPS: Rolldown.CodeSplittingGroup[] = [
   { name: 'index', tags: ['$initial'], test: (id) => !screensOnly.test(id), includeDependenciesRecursively: false, priority: 3 },
   { name: 'facilities', test: screensOnly, priority: 2 },
   { name: 'lists', test: listPieces, priority: 2 },
