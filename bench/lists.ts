@@ -10,7 +10,7 @@
 //   books in the basket (bench/scrolls.ts).
 // Every tap is a touch, as a phone's screen sends it (bench/touch.ts).
 
-import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -108,28 +108,36 @@ async function rankingTime(page: Page, cdp: CDPSession): Promise<number> {
   return median(samples);
 }
 
-/** The rows a list holds in its slices, drawn or not (a slice far from the view draws none). */
-const heldRows = (list: Locator): Promise<number> =>
-  list.evaluate((el) => [...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((n, slice) => n + Number(slice.dataset.rows), 0));
-
-/** Pulls the message list up until it holds `count` rows, then shows its first rows again. */
+/**
+ * Pulls the message list up until it holds `count` rows, then shows its first rows again. The
+ * rows are counted in the list's slices (`data-rows`), drawn or not; a build without that count
+ * has them all drawn.
+ */
 async function loadMessages(page: Page, count: number): Promise<void> {
   const list = win(page, 'home/news').locator('.list');
-  for (let pulls = 0; (await heldRows(list)) < count; pulls++) {
+  // (no named functions in here: the bundler of this script would wrap them)
+  const held = (el: Element): number =>
+    Math.max([...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((n, slice) => n + Number(slice.dataset.rows), 0), el.querySelectorAll('[data-message]').length);
+  for (let pulls = 0; (await list.evaluate(held)) < count; pulls++) {
     if (pulls > count) throw new Error(`the message list stopped short of ${count} rows`);
-    const before = await heldRows(list);
+    const before = await list.evaluate(held);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForFunction(
       ([n]) => {
         const el = document.querySelector('[data-window="home/news"] .list')!;
-        const held = [...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((sum, slice) => sum + Number(slice.dataset.rows), 0);
-        return held > n || !el.querySelector('[aria-busy="true"]');
+        const rows = Math.max([...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((sum, slice) => sum + Number(slice.dataset.rows), 0), el.querySelectorAll('[data-message]').length);
+        return rows > n || !el.querySelector('[aria-busy="true"]');
       },
       [before],
     );
   }
   await list.evaluate((el) => el.scrollTo(0, 0));
-  await list.locator('[data-rows]').first().locator('[data-message]').first().waitFor();
+  // the first slice drawn again
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-window="home/news"] .list')!;
+    const first = el.querySelector('[data-rows]') ?? el;
+    return first.querySelector('[data-message]') !== null;
+  });
 }
 
 async function tickTimes(page: Page, cdp: CDPSession, tab: string, count: number): Promise<{ tick: number; manage: number }> {
@@ -197,7 +205,7 @@ export async function benchLists(browser: Browser): Promise<Row[]> {
     const news = win(page, 'home/news');
     await news.getByRole('tab', { name: '计划消息' }).tap();
     await news.locator('[data-message]').first().waitFor();
-    rows.push(...(await scrollRows(page, cdp, `${LONG_MESSAGES} messages`, { scroller: '[data-window="home/news"] .list', rows: LONG_MESSAGES })));
+    rows.push(...(await scrollRows(page, cdp, `${LONG_MESSAGES} messages`, { scroller: '[data-window="home/news"] .list', row: '[data-window="home/news"] [data-message]', rows: LONG_MESSAGES })));
     const many = await tickTimes(page, cdp, '计划消息', LONG_MESSAGES);
     rows.push([`tick a message, ${LONG_MESSAGES} loaded / 10`, `${many.tick.toFixed(0)} ms`, (many.tick / few.tick).toFixed(2)]);
     rows.push([`管理, ${LONG_MESSAGES} loaded / 10`, `${many.manage.toFixed(0)} ms`, `${(many.manage / few.manage).toFixed(2)} (aim ≤ 100 ms)`]);
@@ -211,7 +219,7 @@ export async function benchLists(browser: Browser): Promise<Row[]> {
     const members = longClass.get(SEED_IDS.classes.demo2.uid)!.n;
     await win(page, 'home/manageclass').locator('.class-row').filter({ hasText: '三年级6班' }).getByRole('button', { name: '查看' }).tap();
     await win(page, 'home/seeClass').locator('[data-member]').first().waitFor();
-    rows.push(...(await scrollRows(page, cdp, `${members} members`, { scroller: '[data-window="home/seeClass"] .rows', rows: members })));
+    rows.push(...(await scrollRows(page, cdp, `${members} members`, { scroller: '[data-window="home/seeClass"] .rows', row: '[data-window="home/seeClass"] [data-member]', rows: members })));
     await back(page, 'home/seeClass');
     await back(page, 'home/manageclass');
     rows.push(...(await pickerDone(page, cdp, BASKET)));

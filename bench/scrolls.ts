@@ -30,13 +30,13 @@ async function domNodes(cdp: CDPSession): Promise<number> {
 
 /**
  * Scrolls `scroller` down a flick per frame until it holds `rows` rows and is at its end. The
- * rows are counted in the list's slices, drawn or not: a slice far from the view holds its
- * rows' place without drawing them.
+ * rows are counted in the list's slices (`data-rows`), drawn or not: a slice far from the view
+ * holds its rows' place without drawing them. A build without that count has `row`s drawn.
  */
-function scrollToEnd(page: Page, scroller: string, rows: number): Promise<Scrolled> {
+function scrollToEnd(page: Page, scroller: string, row: string, rows: number): Promise<Scrolled> {
   // (no named functions in here: the bundler of this script would wrap them)
   return page.evaluate(
-    async ([scrollSel, wanted]) => {
+    async ([scrollSel, rowSel, wanted]) => {
       const el = document.querySelector<HTMLElement>(scrollSel)!;
       const seen = { longest: 0, longTasks: 0, dropped: 0, rows: 0 };
       const tasks = new PerformanceObserver((list) => {
@@ -54,7 +54,10 @@ function scrollToEnd(page: Page, scroller: string, rows: number): Promise<Scroll
         last = now;
         const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
         // (counted at the end only: the count is not the list's work)
-        if (atEnd) seen.rows = [...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((n, slice) => n + Number(slice.dataset.rows), 0);
+        if (atEnd) {
+          const held = [...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((n, slice) => n + Number(slice.dataset.rows), 0);
+          seen.rows = Math.max(held, document.querySelectorAll(rowSel).length);
+        }
         if ((seen.rows >= wanted && atEnd) || now - started > 180_000) break;
         el.scrollTop += 600;
       }
@@ -63,15 +66,15 @@ function scrollToEnd(page: Page, scroller: string, rows: number): Promise<Scroll
       tasks.disconnect();
       return seen;
     },
-    [scroller, rows] as const,
+    [scroller, row, rows] as const,
   );
 }
 
 /** Scrolls a list to its end with the CPU throttled; answers its rows for the report. */
-export async function scrollRows(page: Page, cdp: CDPSession, what: string, list: { scroller: string; rows: number }): Promise<Row[]> {
+export async function scrollRows(page: Page, cdp: CDPSession, what: string, list: { scroller: string; row: string; rows: number }): Promise<Row[]> {
   const before = await domNodes(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  const seen = await scrollToEnd(page, list.scroller, list.rows);
+  const seen = await scrollToEnd(page, list.scroller, list.row, list.rows);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   if (seen.rows < list.rows) throw new Error(`${what}: ${seen.rows} of ${list.rows} rows in the list`);
   const after = await domNodes(cdp);
