@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { serviceUrlProblem } from './src/common/serviceUrl.ts';
 import { earlyCredentialScript } from './src/platform/credentialDb.ts';
 
@@ -60,6 +60,43 @@ function openCredentialsEarly(): Plugin {
 }
 
 /**
+ * The library tab and the plan book picker open a frame and its first list at once. With each
+ * of their small pieces in a file of its own, the tap would insert a preload link for each and
+ * the browser fetch them one by one; their code is gathered in one file, and the small pieces
+ * that most list screens share in another. Every other screen's code stays in its own file.
+ *
+ * A group takes the modules its pieces import along; the start's group comes first, so that
+ * what the start runs stays in the start chunk. It leaves out the platform's facilities that
+ * only screens use (the platform's index names them, but the start runs none of them).
+ */
+const inSrc = (paths: string[]): RegExp =>
+  new RegExp(`[\\\\/]src[\\\\/](${paths.map((p) => p.replace(/[.]/g, '\\.').replace(/\//g, '[\\\\/]')).join('|')})(\\?|$)`);
+const screensOnly = inSrc(['platform/(audio|keyboard|pictures|share).ts', 'platform/gestures/\\w+.ts', 'platform/windows/composables.ts']);
+const listPieces = inSrc([
+  'platform/ui/(PagedList|LazyImage|DropMenu).vue',
+  'platform/ui/(scroll|nearView).ts',
+  'platform/ui/picture-placeholder.svg',
+  'common/usePagedList.ts',
+  'components/(EmptyState|HeaderAction|RowSlice).vue',
+  'common/slices.ts',
+  'assets/empty.svg',
+]);
+const libraryPieces = inSrc([
+  'screens/stacks/(bookshelfs|nominate|hotbooks|recommend|mybookshelf).vue',
+  'screens/readingplan/(joinreading|addnominate|addhotbooks|addrecommend|addmybookshelf).vue',
+  'domains/library/(BookListBody|BookRows|BookRow|BasketToggle|ShelfBody|ListTabsHeader|BasketBar).vue',
+  'components/SelectionBar.vue',
+  'domains/library/(bookFrames|useBasketMarks|useBasketBar).ts',
+  'common/useSelectionBar.ts',
+]);
+const CHUNK_GROUPS: Rolldown.CodeSplittingGroup[] = [
+  { name: 'index', tags: ['$initial'], test: (id) => !screensOnly.test(id), includeDependenciesRecursively: false, priority: 3 },
+  { name: 'facilities', test: screensOnly, priority: 2 },
+  { name: 'lists', test: listPieces, priority: 2 },
+  { name: 'library', test: libraryPieces, priority: 1 },
+];
+
+/**
  * The installable web app: a service worker precaches everything the build wrote (the shell,
  * every screen's chunk, styles, pictures, the manifest in `public/`), so after one visit the app
  * starts and opens every screen without network. Nothing else is cached: API answers, pictures
@@ -108,6 +145,7 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       reportCompressedSize: false,
+      rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
     },
     server: {
       proxy: {

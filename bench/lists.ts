@@ -108,18 +108,36 @@ async function rankingTime(page: Page, cdp: CDPSession): Promise<number> {
   return median(samples);
 }
 
-/** Pulls the message list up until it holds `count` rows. */
+/**
+ * Pulls the message list up until it holds `count` rows, then shows its first rows again. The
+ * rows are counted in the list's slices (`data-rows`), drawn or not; a build without that count
+ * has them all drawn.
+ */
 async function loadMessages(page: Page, count: number): Promise<void> {
   const list = win(page, 'home/news').locator('.list');
-  const rows = win(page, 'home/news').locator('[data-message]');
-  for (let pulls = 0; (await rows.count()) < count; pulls++) {
+  // (no named functions in here: the bundler of this script would wrap them)
+  const held = (el: Element): number =>
+    Math.max([...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((n, slice) => n + Number(slice.dataset.rows), 0), el.querySelectorAll('[data-message]').length);
+  for (let pulls = 0; (await list.evaluate(held)) < count; pulls++) {
     if (pulls > count) throw new Error(`the message list stopped short of ${count} rows`);
+    const before = await list.evaluate(held);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForFunction(
-      ([n]) => document.querySelectorAll('[data-window="home/news"] [data-message]').length > n || !document.querySelector('[data-window="home/news"] [aria-busy="true"]'),
-      [await rows.count()],
+      ([n]) => {
+        const el = document.querySelector('[data-window="home/news"] .list')!;
+        const rows = Math.max([...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((sum, slice) => sum + Number(slice.dataset.rows), 0), el.querySelectorAll('[data-message]').length);
+        return rows > n || !el.querySelector('[aria-busy="true"]');
+      },
+      [before],
     );
   }
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  // the first slice drawn again
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-window="home/news"] .list')!;
+    const first = el.querySelector('[data-rows]') ?? el;
+    return first.querySelector('[data-message]') !== null;
+  });
 }
 
 async function tickTimes(page: Page, cdp: CDPSession, tab: string, count: number): Promise<{ tick: number; manage: number }> {

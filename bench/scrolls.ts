@@ -28,7 +28,11 @@ async function domNodes(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Memory.getDOMCounters')).nodes;
 }
 
-/** Scrolls `scroller` down a flick per frame until it holds `rows` rows and is at its end. */
+/**
+ * Scrolls `scroller` down a flick per frame until it holds `rows` rows and is at its end. The
+ * rows are counted in the list's slices (`data-rows`), drawn or not: a slice far from the view
+ * holds its rows' place without drawing them. A build without that count has `row`s drawn.
+ */
 function scrollToEnd(page: Page, scroller: string, row: string, rows: number): Promise<Scrolled> {
   // (no named functions in here: the bundler of this script would wrap them)
   return page.evaluate(
@@ -50,7 +54,10 @@ function scrollToEnd(page: Page, scroller: string, row: string, rows: number): P
         last = now;
         const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
         // (counted at the end only: the count is not the list's work)
-        if (atEnd) seen.rows = document.querySelectorAll(rowSel).length;
+        if (atEnd) {
+          const held = [...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((n, slice) => n + Number(slice.dataset.rows), 0);
+          seen.rows = Math.max(held, document.querySelectorAll(rowSel).length);
+        }
         if ((seen.rows >= wanted && atEnd) || now - started > 180_000) break;
         el.scrollTop += 600;
       }
@@ -69,7 +76,7 @@ export async function scrollRows(page: Page, cdp: CDPSession, what: string, list
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   const seen = await scrollToEnd(page, list.scroller, list.row, list.rows);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  if (seen.rows < list.rows) throw new Error(`${what}: ${seen.rows} of ${list.rows} rows drawn`);
+  if (seen.rows < list.rows) throw new Error(`${what}: ${seen.rows} of ${list.rows} rows in the list`);
   const after = await domNodes(cdp);
   return [
     [`${what} scrolled to the end: longest task`, `${seen.longest.toFixed(0)} ms`, `aim ≤ ${LONG_TASK_AIM_MS}`],

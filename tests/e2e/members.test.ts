@@ -15,13 +15,14 @@ async function openMembers(page: Page, platform: Platform): Promise<void> {
   await expect(membersScreen(page).locator('.app-header')).toContainText('三年级5班');
 }
 
-/** Scrolls the list to its end until the row is drawn. */
+/** Scrolls the list down a screenful at a time, as a teacher does, until the row is drawn; then shows it. */
 async function scrollUntilDrawn(page: Page, account: string): Promise<void> {
   await expect
     .poll(
       async () => {
-        await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return byAccount(page, account).count();
+        const found = await byAccount(page, account).count();
+        if (found === 0) await scroller(page).evaluate((el) => el.scrollBy(0, el.clientHeight));
+        return found;
       },
       { intervals: [50] },
     )
@@ -30,18 +31,28 @@ async function scrollUntilDrawn(page: Page, account: string): Promise<void> {
 }
 
 test.describe('a class with hundreds of members', () => {
-  test('draws its rows a slice at a time as the list is pulled up', async ({ page, platform }) => {
+  test('draws its rows a slice at a time as the list is pulled up; rows far from the view leave the DOM and come back in place', async ({ page, platform }) => {
     fillClass(platform.db, demo1.uid, 300);
     await openMembers(page, platform);
     await expect(rows(page).first()).toBeVisible();
     const first = await rows(page).count();
     expect(first).toBeGreaterThanOrEqual(10);
     expect(first).toBeLessThan(100);
+    const firstAccount = (await rows(page).first().getByText('账号：').textContent()) ?? '';
 
     // the last member (the 299th added, accepted) is drawn once the list is pulled far enough
     await scrollUntilDrawn(page, 'long000299');
-    await expect(rows(page)).toHaveCount(310);
     await expect(byAccount(page, 'long000299')).toBeInViewport();
+    // the rows far above are no longer drawn, and the list stays where it is
+    await expect(rows(page).filter({ hasText: firstAccount })).toHaveCount(0);
+    expect(await rows(page).count()).toBeLessThan(100);
+    await expect(byAccount(page, 'long000299')).toBeInViewport();
+
+    // back at the top, the first rows are drawn again in their place
+    await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+    await expect(rows(page).first()).toContainText(firstAccount);
+    await expect(rows(page).filter({ hasText: firstAccount })).toBeInViewport();
+    await expect(byAccount(page, 'long000299')).toHaveCount(0);
   });
 
   test.describe('an action changes its row in place and the list keeps its place', () => {

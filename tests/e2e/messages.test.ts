@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { fillMessages } from '../../bench/long-lists';
 import { animationsEnded, expect, expectToast, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 
 const counts = SEED_IDS.messages.countsByType;
@@ -300,6 +301,44 @@ test.describe('manage mode and deletion', () => {
     await expectToast(page, '消息不存在或无权删除');
     await expect(row(page, '何子墨申请加入三年级6班')).toHaveCount(1);
     await expect(news(page).locator('[data-ticked-count]')).toHaveText('1');
+  });
+});
+
+test.describe('a long message list', () => {
+  test('a tick stays on a row that left the DOM far above; "删除" still takes it', async ({ page, platform }) => {
+    fillMessages(platform.db, SEED_IDS.teachers.demo.phone, 150, 4);
+    const deletions = recordDeletions(page);
+    await openNews(page, platform);
+    await expect(rows(page).first()).toBeVisible();
+    await tab(page, '系统消息').click();
+    await expect(tab(page, '系统消息')).toHaveAttribute('aria-selected', 'true');
+    await expect(rows(page).first()).not.toContainText('申请加入');
+    const title = (await rows(page).first().locator('.message-title').textContent()) ?? '';
+    await manageButton(page).click();
+    await row(page, title).click();
+    await expect(news(page).locator('[data-ticked-count]')).toHaveText('1');
+
+    // pulled far down, the first rows are no longer drawn
+    await expect
+      .poll(
+        async () => {
+          await pullUp(page);
+          return row(page, title).count();
+        },
+        { intervals: [100], timeout: 30_000 },
+      )
+      .toBe(0);
+    await expect(news(page).locator('[data-ticked-count]')).toHaveText('1');
+
+    // back at the top the row is drawn again, still ticked
+    await news(page).locator('.list').evaluate((el) => el.scrollTo(0, 0));
+    await expect(row(page, title).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await news(page).getByRole('button', { name: '删除' }).click();
+    await expect(row(page, title)).toHaveCount(0);
+    expect(deletions).toHaveLength(1);
+    expect(deletions[0]).toMatch(/^\d+,$/);
+    const left = platform.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE id = ?').get(Number.parseInt(deletions[0]!, 10)) as { n: number };
+    expect(left.n).toBe(0);
   });
 });
 

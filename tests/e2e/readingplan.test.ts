@@ -418,6 +418,61 @@ test.describe('plan book picker', () => {
     await expect(picker(page)).toBeVisible();
   });
 
+  test('a basket of a hundred books: cells far above leave the DOM and come back; a removal down there takes that book', async ({ page, platform }) => {
+    const basket = 120;
+    fillBooks(platform.db, basket, 'far');
+    await composeAndOpenPicker(page, platform);
+    // the book city pulled up and its books added, a page at a time
+    const list = '[data-window="readingplan/addnominate"]';
+    await page.waitForFunction(
+      ([sel, wanted]) => {
+        for (const toggle of document.querySelectorAll<HTMLElement>(`${sel} [data-basket-toggle]:not(.added)`)) {
+          if (toggle.closest('[data-book-row]')?.textContent?.includes('far书')) toggle.click();
+        }
+        const area = document.querySelector<HTMLElement>(`${sel} [role="region"]`)!;
+        area.scrollTop = area.scrollHeight;
+        area.dispatchEvent(new Event('scroll'));
+        return document.querySelector('[data-basket-count]')?.textContent === `${wanted}本`;
+      },
+      [list, basket] as const,
+      { polling: 100 },
+    );
+    const chosen = (await picker(page).locator('[data-basket-entry]').allTextContents()).map((entry) => entry.trim());
+    await picker(page).getByRole('button', { name: '选择完成' }).click();
+    await expect(picker(page)).toHaveCount(0);
+    const form = composer(page);
+    const cell = (name: string) => form.locator('[data-book-cell]').filter({ has: page.getByText(name, { exact: true }) });
+    await expect(form.locator('[data-book-count]')).toHaveText(`共${basket}本`);
+    await expect(cell(chosen[0]!)).toBeVisible();
+
+    // scrolled down a screenful at a time to the add tile
+    const addTile = form.getByRole('button', { name: '添加书籍' });
+    await expect
+      .poll(
+        async () => {
+          const found = await addTile.count();
+          if (found === 0) await form.locator('[data-book-cell]').last().scrollIntoViewIfNeeded();
+          return found;
+        },
+        { intervals: [100] },
+      )
+      .toBe(1);
+    await addTile.scrollIntoViewIfNeeded();
+    await expect(cell(chosen[basket - 1]!)).toBeInViewport();
+    await expect(cell(chosen[0]!)).toHaveCount(0);
+
+    const removed = chosen[basket - 10]!;
+    await form.getByRole('button', { name: `移除《${removed}》` }).click();
+    await expect(cell(removed)).toHaveCount(0);
+    await expect(form.locator('[data-book-count]')).toHaveText(`共${basket - 1}本`);
+    const stored = JSON.parse((await localKey(page, 'books')) ?? '[]') as Array<{ bookname: string }>;
+    expect(stored.map((b) => b.bookname)).toEqual(chosen.filter((name) => name !== removed));
+
+    // back at the top, the first cells are drawn again
+    await form.getByLabel('计划名称').scrollIntoViewIfNeeded();
+    await expect(cell(chosen[0]!)).toBeInViewport();
+  });
+
   test('the search control opens book search', async ({ page, platform }) => {
     await composeAndOpenPicker(page, platform);
     await picker(page).getByRole('button', { name: '搜索书籍' }).click();

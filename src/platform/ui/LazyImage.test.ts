@@ -2,40 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import LazyImage from './LazyImage.vue';
-
-/**
- * happy-dom draws nothing, so it cannot tell what is in view; this observer lets a test say
- * when an element comes near the view, and records how it was asked to watch.
- */
-class TestObserver {
-  static all: TestObserver[] = [];
-  readonly targets = new Set<Element>();
-  disconnected = false;
-  constructor(
-    private readonly callback: IntersectionObserverCallback,
-    readonly options: IntersectionObserverInit = {},
-  ) {
-    TestObserver.all.push(this);
-  }
-  observe(el: Element): void {
-    this.targets.add(el);
-  }
-  unobserve(el: Element): void {
-    this.targets.delete(el);
-  }
-  disconnect(): void {
-    this.targets.clear();
-    this.disconnected = true;
-  }
-  takeRecords(): IntersectionObserverEntry[] {
-    return [];
-  }
-  /** The elements come near the view (or, with `near` false, are reported as still away). */
-  report(elements: Element[], near = true): void {
-    const records = elements.map((target) => ({ target, isIntersecting: near }) as IntersectionObserverEntry);
-    this.callback(records, this as unknown as IntersectionObserver);
-  }
-}
+import { TestObserver } from './testObserver';
 
 let wrapper: VueWrapper | null = null;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, type Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { openWindow, windowState } from './manager';
-import { showFade, useTabFrame, type TabFrame, type TabFrameStart } from './tabFrame';
+import { showFade, useTabFrame, WARM_AFTER_MS, type TabFrame, type TabFrameStart } from './tabFrame';
 import { drawWindows, settle } from './testHost';
 
 const TABS = ['bookdetails/detail', 'bookdetails/errorCorrection', 'bookdetails/evaluate'] as const;
@@ -94,5 +94,31 @@ describe('tab frame', () => {
       [TABS[2], true],
     ]);
     expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['asked', { warmOthers: true }, 1],
+    ['not asked', {}, 0],
+  ] as const)('fetches the other tabs’ code a while after the start when %s, without creating their windows; a failure says nothing', async (_asked, start, fetched) => {
+    vi.useFakeTimers();
+    try {
+      const second = vi.fn<() => Promise<Component>>().mockResolvedValue(Tab);
+      const third = vi.fn<() => Promise<Component>>().mockRejectedValue(new TypeError('Failed to fetch'));
+      const frame = await openFrame(start, { [TABS[1]]: second, [TABS[2]]: third });
+      await vi.advanceTimersByTimeAsync(WARM_AFTER_MS - 1);
+      expect(second).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect([second.mock.calls.length, third.mock.calls.length]).toEqual([fetched, fetched]);
+      expect(children().map((c) => c.id)).toEqual([TABS[0]]);
+
+      // the fetched tab is drawn at its first tap; the failed one is fetched again
+      frame.select(TABS[1]);
+      frame.select(TABS[2]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(third).toHaveBeenCalledTimes(fetched + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -7,12 +7,21 @@ import { ref, watch, type Ref } from 'vue';
 import { osName, type OsName } from '../runtime';
 import { useWindow } from './context';
 import { closeWindowsWithId, type WindowRef } from './manager';
+import { loadScreen } from './screens';
 
 export const TAB_FADE_MS = 300;
+/** How long after the start the other tabs' code is fetched (`warmOthers`), once the page is idle. */
+export const WARM_AFTER_MS = 500;
+const IDLE_AT_MOST_MS = 1000;
 
 /** Fades in on Android at a tab's first showing only; otherwise it appears at once. */
 export function showFade(os: OsName, shownBefore: boolean): number {
   return os === 'Android' && !shownBefore ? TAB_FADE_MS : 0;
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_AT_MOST_MS });
+  else setTimeout(run, 0);
 }
 
 export interface TabFrameOptions<S extends string> {
@@ -36,6 +45,12 @@ export interface TabFrameStart {
   createAll?: boolean;
   /** Closes windows left over with a tab's id (from an earlier frame) first. */
   closeLeftovers?: boolean;
+  /**
+   * Fetches the other tabs' code a while after the start, when the page is idle, so that the
+   * first tap on one draws it without waiting for its code. A failed fetch says nothing: that
+   * tab's first tap fetches again.
+   */
+  warmOthers?: boolean;
 }
 
 export interface TabFrame<S extends string> {
@@ -60,6 +75,7 @@ export function useTabFrame<S extends string>(options: TabFrameOptions<S>): TabF
   /** The tab that was active before the last switch, to return to if the new one fails. */
   let previous: S | null = null;
   let stopMark = (): void => undefined;
+  let stopWarm = (): void => undefined;
 
   function windowOf(tab: S): WindowRef | null {
     const w = windows.get(tab);
@@ -87,6 +103,14 @@ export function useTabFrame<S extends string>(options: TabFrameOptions<S>): TabF
     if (how.firstCountsAsShown !== false) shownBefore.add(options.first);
     active.value = options.first;
     marked.value = options.first;
+    stopWarm();
+    if (how.warmOthers) stopWarm = win.later(WARM_AFTER_MS, () => whenIdle(warm));
+  }
+
+  function warm(): void {
+    // the frame may have gone while the page was busy
+    if (win.signal.aborted) return;
+    for (const tab of options.tabs) if (!windowOf(tab)) loadScreen(tab).catch(() => undefined);
   }
 
   function select(tab: S): void {
