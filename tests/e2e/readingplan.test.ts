@@ -429,7 +429,9 @@ test.describe('plan book picker', () => {
         for (const toggle of document.querySelectorAll<HTMLElement>(`${sel} [data-basket-toggle]:not(.added)`)) {
           if (toggle.closest('[data-book-row]')?.textContent?.includes('far书')) toggle.click();
         }
-        const area = document.querySelector<HTMLElement>(`${sel} [role="region"]`)!;
+        const area = document.querySelector<HTMLElement>(`${sel} [role="region"]`);
+        // the list may not be drawn yet
+        if (!area) return false;
         area.scrollTop = area.scrollHeight;
         area.dispatchEvent(new Event('scroll'));
         return document.querySelector('[data-basket-count]')?.textContent === `${wanted}本`;
