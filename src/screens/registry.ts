@@ -4,8 +4,7 @@
 // in a `parts/` folder beside it and are not screens.
 
 import { h, type Component } from 'vue';
-// Part of the start chunk: importing the platform's index would bring along every module it
-// names that some screen uses.
+// the toast for a screen whose code could not be fetched
 import { toast } from '@/platform/dialogs';
 import type { ScreenSource } from '@/platform/windows/screens';
 import ScreenPlaceholder from '@/components/ScreenPlaceholder.vue';
