@@ -69,8 +69,7 @@ function openCredentialsEarly(): Plugin {
  * what the start runs stays in the start chunk. It leaves out the platform's facilities that
  * only screens use (the platform's index names them, but the start runs none of them).
  */
-const inSrc = (paths: string[]): RegExp =>
-  new RegExp(`[\\\\/]src[\\\\/](${paths.map((p) => p.replace(/[.]/g, '\\.').replace(/\//g, '[\\\\/]')).join('|')})(\\?|$)`);
+const inSrc = (paths: string[]): RegExp => new RegExp(`[\\\\/]src[\\\\/](${paths.map((p) => p.replace(/[.]/g, '\\.').replace(/\//g, '[\\\\/]')).join('|')})(\\?|$)`);
 const screensOnly = inSrc(['platform/(audio|keyboard|pictures|share).ts', 'platform/gestures/\\w+.ts', 'platform/windows/composables.ts']);
 const listPieces = inSrc([
   'platform/ui/(PagedList|LazyImage|DropMenu).vue',

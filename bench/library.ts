@@ -56,10 +56,10 @@ async function startOver(page: Page): Promise<void> {
   const list = win(page, 'stacks/nominate');
   await list.getByRole('button', { name: '全年级' }).click();
   await list.getByRole('option', { name: '全年级' }).click();
-  await page.waitForFunction(
-    ([sel, n]) => document.querySelectorAll(`${sel} [data-book-row]`).length === n && !document.querySelector(`${sel} [aria-busy="true"]`),
-    [LIST, PAGE_SIZE] as const,
-  );
+  await page.waitForFunction(([sel, n]) => document.querySelectorAll(`${sel} [data-book-row]`).length === n && !document.querySelector(`${sel} [aria-busy="true"]`), [
+    LIST,
+    PAGE_SIZE,
+  ] as const);
 }
 
 interface Visit {
@@ -84,10 +84,10 @@ async function firstVisit(browser: Browser, url: string): Promise<Visit> {
     const api = new URL((await firstRequest).url()).pathname;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const touched = await touchedAt();
-    const timed = await page.waitForFunction(
-      ([from, path]) => performance.getEntriesByType('resource').some((e) => e.startTime >= from && new URL(e.name).pathname === path),
-      [touched, api] as const,
-    );
+    const timed = await page.waitForFunction(([from, path]) => performance.getEntriesByType('resource').some((e) => e.startTime >= from && new URL(e.name).pathname === path), [
+      touched,
+      api,
+    ] as const);
     await timed.dispose();
     return await page.evaluate(
       ([from, path, WAVE_GAP_MS]) => {

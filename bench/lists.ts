@@ -117,7 +117,10 @@ async function loadMessages(page: Page, count: number): Promise<void> {
   const list = win(page, 'home/news').locator('.list');
   // (no named functions in here: the bundler of this script would wrap them)
   const held = (el: Element): number =>
-    Math.max([...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((n, slice) => n + Number(slice.dataset.rows), 0), el.querySelectorAll('[data-message]').length);
+    Math.max(
+      [...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((n, slice) => n + Number(slice.dataset.rows), 0),
+      el.querySelectorAll('[data-message]').length,
+    );
   for (let pulls = 0; (await list.evaluate(held)) < count; pulls++) {
     if (pulls > count) throw new Error(`the message list stopped short of ${count} rows`);
     const before = await list.evaluate(held);
@@ -125,7 +128,10 @@ async function loadMessages(page: Page, count: number): Promise<void> {
     await page.waitForFunction(
       ([n]) => {
         const el = document.querySelector('[data-window="home/news"] .list')!;
-        const rows = Math.max([...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((sum, slice) => sum + Number(slice.dataset.rows), 0), el.querySelectorAll('[data-message]').length);
+        const rows = Math.max(
+          [...el.querySelectorAll<HTMLElement>('[data-rows]')].reduce((sum, slice) => sum + Number(slice.dataset.rows), 0),
+          el.querySelectorAll('[data-message]').length,
+        );
         return rows > n || !el.querySelector('[aria-busy="true"]');
       },
       [before],
@@ -205,7 +211,13 @@ export async function benchLists(browser: Browser): Promise<Row[]> {
     const news = win(page, 'home/news');
     await news.getByRole('tab', { name: '计划消息' }).tap();
     await news.locator('[data-message]').first().waitFor();
-    rows.push(...(await scrollRows(page, cdp, `${LONG_MESSAGES} messages`, { scroller: '[data-window="home/news"] .list', row: '[data-window="home/news"] [data-message]', rows: LONG_MESSAGES })));
+    rows.push(
+      ...(await scrollRows(page, cdp, `${LONG_MESSAGES} messages`, {
+        scroller: '[data-window="home/news"] .list',
+        row: '[data-window="home/news"] [data-message]',
+        rows: LONG_MESSAGES,
+      })),
+    );
     const many = await tickTimes(page, cdp, '计划消息', LONG_MESSAGES);
     rows.push([`tick a message, ${LONG_MESSAGES} loaded / 10`, `${many.tick.toFixed(0)} ms`, (many.tick / few.tick).toFixed(2)]);
     rows.push([`管理, ${LONG_MESSAGES} loaded / 10`, `${many.manage.toFixed(0)} ms`, `${(many.manage / few.manage).toFixed(2)} (aim ≤ 100 ms)`]);
@@ -219,7 +231,13 @@ export async function benchLists(browser: Browser): Promise<Row[]> {
     const members = longClass.get(SEED_IDS.classes.demo2.uid)!.n;
     await win(page, 'home/manageclass').locator('.class-row').filter({ hasText: '三年级6班' }).getByRole('button', { name: '查看' }).tap();
     await win(page, 'home/seeClass').locator('[data-member]').first().waitFor();
-    rows.push(...(await scrollRows(page, cdp, `${members} members`, { scroller: '[data-window="home/seeClass"] .rows', row: '[data-window="home/seeClass"] [data-member]', rows: members })));
+    rows.push(
+      ...(await scrollRows(page, cdp, `${members} members`, {
+        scroller: '[data-window="home/seeClass"] .rows',
+        row: '[data-window="home/seeClass"] [data-member]',
+        rows: members,
+      })),
+    );
     await back(page, 'home/seeClass');
     await back(page, 'home/manageclass');
     rows.push(...(await pickerDone(page, cdp, BASKET)));

@@ -28,9 +28,7 @@ export function fillClass(db: Database.Database, classUid: string, count: number
 export function fillMessages(db: Database.Database, phone: string, count: number, messageType = 1): void {
   const teacher = db.prepare<[string], { id: number }>('SELECT id FROM teachers WHERE phone = ?').get(phone);
   if (!teacher) throw new Error(`no teacher ${phone}`);
-  const insert = db.prepare(
-    'INSERT INTO messages (teacher_id, message_type, title, content, create_date, has_read) VALUES (?, ?, ?, ?, ?, 1)',
-  );
+  const insert = db.prepare('INSERT INTO messages (teacher_id, message_type, title, content, create_date, has_read) VALUES (?, ?, ?, ?, ?, 1)');
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       const date = new Date(Date.UTC(2020, 0, 1) + i * 60_000).toISOString().slice(0, 19).replace('T', ' ');

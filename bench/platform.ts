@@ -59,7 +59,9 @@ function seedOtherAssignments(db: Database.Database, count: number): void {
   db.transaction(() => {
     const teacher = db.prepare("SELECT id FROM teachers WHERE uid = 'tea-other-1'").get() as { id: number };
     const addClass = db.prepare('INSERT INTO classes (uid, teacher_id, grade_name, class_name, created_at) VALUES (?, ?, ?, ?, 0)');
-    const addPlan = db.prepare("INSERT INTO plans (uid, teacher_id, plan_name, plan_type, begin_date, end_date, created_at) VALUES (?, ?, '计划', 1, '2026-01-01', '2026-02-01', 0)");
+    const addPlan = db.prepare(
+      "INSERT INTO plans (uid, teacher_id, plan_name, plan_type, begin_date, end_date, created_at) VALUES (?, ?, '计划', 1, '2026-01-01', '2026-02-01', 0)",
+    );
     const addTask = db.prepare("INSERT INTO reading_tasks (uid, teacher_id, case_name, begin_date, end_date, created_at) VALUES (?, ?, '任务', '2026-01-01', '2026-02-01', 0)");
     const planClass = db.prepare('INSERT INTO plan_classes (plan_id, class_id) VALUES (?, ?)');
     const taskClass = db.prepare('INSERT INTO reading_task_classes (task_id, class_id) VALUES (?, ?)');
@@ -80,13 +82,11 @@ function seedOtherAssignments(db: Database.Database, count: number): void {
 function seedBigClass(db: Database.Database, name: string, students: number): string {
   const uid = `bench-big-${name}`;
   db.transaction(() => {
-    const classId = Number(
-      db.prepare("INSERT INTO classes (uid, teacher_id, grade_name, class_name, created_at) VALUES (?, 1, '六年级', ?, 0)").run(uid, name).lastInsertRowid,
-    );
+    const classId = Number(db.prepare("INSERT INTO classes (uid, teacher_id, grade_name, class_name, created_at) VALUES (?, 1, '六年级', ?, 0)").run(uid, name).lastInsertRowid);
     const plan = db.prepare('SELECT id FROM plans WHERE uid = ?').get(SEED_IDS.plans.winter) as { id: number };
     db.prepare('INSERT INTO plan_classes (plan_id, class_id) VALUES (?, ?)').run(plan.id, classId);
     const books = (db.prepare('SELECT book_id FROM plan_books WHERE plan_id = ?').all(plan.id) as { book_id: number }[]).map((b) => b.book_id);
-    const addStudent = db.prepare("INSERT INTO students (uid, name, login_account) VALUES (?, ?, ?)");
+    const addStudent = db.prepare('INSERT INTO students (uid, name, login_account) VALUES (?, ?, ?)');
     const addMember = db.prepare('INSERT INTO memberships (class_id, student_id, check_status, requested_at) VALUES (?, ?, 1, ?)');
     const addStats = db.prepare('INSERT INTO reading_stats (student_id, read_count, word_count, reading_count, reading_seconds, score) VALUES (?, ?, ?, ?, ?, ?)');
     const addProgress = db.prepare('INSERT INTO book_progress (student_id, book_id, read_percent, updated_at) VALUES (?, ?, ?, 0)');

@@ -125,4 +125,6 @@ async function main(): Promise<void> {
   }
 }
 
-void main().then(() => import('./platform')).then(({ printPlatformBench }) => printPlatformBench());
+void main()
+  .then(() => import('./platform'))
+  .then(({ printPlatformBench }) => printPlatformBench());

@@ -107,7 +107,9 @@ async function fillBasket(page: Page, count: number): Promise<void> {
 /** "选择完成" with `count` books in the basket, from the dashboard to back there. */
 export async function pickerDone(page: Page, cdp: CDPSession, count: number): Promise<Row[]> {
   await win(page, 'home/index').getByRole('tab', { name: '首页' }).tap();
-  await win(page, 'home/home').getByRole('button', { name: /阅读计划/ }).tap();
+  await win(page, 'home/home')
+    .getByRole('button', { name: /阅读计划/ })
+    .tap();
   const composer = win(page, 'readingplan/release');
   const addTile = composer.getByRole('button', { name: '添加书籍' });
   await addTile.tap();

@@ -152,8 +152,20 @@ export async function measureStartup(browser: Browser, targets: StartupTarget[],
     if (i === 0 && kb > BUDGET_KB) missed.push(`JS + CSS before the login screen: ${kb.toFixed(1)} KB > ${BUDGET_KB} KB`);
   });
   if (targets.length > 1) {
-    const ratios = samples[0].ratio.map((r, run) => samples.slice(1).map((s) => (s.ratio[run] / r).toFixed(2)).join(' '));
-    rows.push([`${targets.slice(1).map((t) => t.name).join(', ')} / ${targets[0].name}, per run`, '', ratios.join(', ')]);
+    const ratios = samples[0].ratio.map((r, run) =>
+      samples
+        .slice(1)
+        .map((s) => (s.ratio[run] / r).toFixed(2))
+        .join(' '),
+    );
+    rows.push([
+      `${targets
+        .slice(1)
+        .map((t) => t.name)
+        .join(', ')} / ${targets[0].name}, per run`,
+      '',
+      ratios.join(', '),
+    ]);
   }
   return { rows, missed };
 }
@@ -225,14 +237,16 @@ export async function measureReturnStart(browser: Browser, targets: StartupTarge
   } finally {
     bare.stop();
   }
-  const rows: Row[] = [
-    ['return start: bare Vue + Vant form, second load', `${median(bareMs).toFixed(0)} ms`, `1.00 (first load ${median(bareFirstMs).toFixed(0)} ms)`],
-  ];
+  const rows: Row[] = [['return start: bare Vue + Vant form, second load', `${median(bareMs).toFixed(0)} ms`, `1.00 (first load ${median(bareFirstMs).toFixed(0)} ms)`]];
   targets.forEach((target, i) => {
     const s = samples[i];
     const label = (text: string) => (targets.length > 1 ? `${target.name}: ${text}` : text);
     rows.push(
-      [label('return start: navigation to the launch screen'), `${median(s.launchMs).toFixed(0)} ms`, `${median(s.ratio).toFixed(2)} (aim ≤ ${RETURN_RATIO_AIM}); ${median(s.ratioFirst).toFixed(2)} to the first load`],
+      [
+        label('return start: navigation to the launch screen'),
+        `${median(s.launchMs).toFixed(0)} ms`,
+        `${median(s.ratio).toFixed(2)} (aim ≤ ${RETURN_RATIO_AIM}); ${median(s.ratioFirst).toFixed(2)} to the first load`,
+      ],
       [label('return start: on to the main tab frame'), `${median(s.homeMs).toFixed(0)} ms`, ''],
     );
   });

@@ -18,35 +18,38 @@ export interface TapTime {
 export async function timeTap(target: Locator, selector: string, hidden = ''): Promise<TapTime> {
   const page = target.page();
   // (no named functions in here: the bundler of this script would wrap them)
-  await page.evaluate(([sel, gone]) => {
-    const w = window as unknown as { __tapTime?: Promise<TapTime> };
-    w.__tapTime = new Promise<TapTime>((done) => {
-      let longest = 0;
-      const tasks = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  await page.evaluate(
+    ([sel, gone]) => {
+      const w = window as unknown as { __tapTime?: Promise<TapTime> };
+      w.__tapTime = new Promise<TapTime>((done) => {
+        let longest = 0;
+        const tasks = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+        });
+        tasks.observe({ type: 'longtask' });
+        document.addEventListener(
+          'touchstart',
+          (event) => {
+            const start = event.timeStamp;
+            const watch = new MutationObserver(() => {
+              if (!document.querySelector(sel)) return;
+              if (gone && [...document.querySelectorAll(gone)].some((el) => el.checkVisibility())) return;
+              watch.disconnect();
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  tasks.disconnect();
+                  done({ ms: performance.now() - start, longest });
+                }, 0),
+              );
+            });
+            watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+          },
+          { capture: true, once: true, passive: true },
+        );
       });
-      tasks.observe({ type: 'longtask' });
-      document.addEventListener(
-        'touchstart',
-        (event) => {
-          const start = event.timeStamp;
-          const watch = new MutationObserver(() => {
-            if (!document.querySelector(sel)) return;
-            if (gone && [...document.querySelectorAll(gone)].some((el) => el.checkVisibility())) return;
-            watch.disconnect();
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                tasks.disconnect();
-                done({ ms: performance.now() - start, longest });
-              }, 0),
-            );
-          });
-          watch.observe(document.body, { childList: true, subtree: true, attributes: true });
-        },
-        { capture: true, once: true, passive: true },
-      );
-    });
-  }, [selector, hidden] as const);
+    },
+    [selector, hidden] as const,
+  );
   await target.tap();
   return page.evaluate(() => (window as unknown as { __tapTime: Promise<TapTime> }).__tapTime);
 }
@@ -55,9 +58,7 @@ export async function timeTap(target: Locator, selector: string, hidden = ''): P
 export async function nextTouchAt(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
     const w = window as unknown as { __touchAt?: Promise<number> };
-    w.__touchAt = new Promise<number>((done) =>
-      document.addEventListener('touchstart', (event) => done(event.timeStamp), { capture: true, once: true, passive: true }),
-    );
+    w.__touchAt = new Promise<number>((done) => document.addEventListener('touchstart', (event) => done(event.timeStamp), { capture: true, once: true, passive: true }));
   });
   return () => page.evaluate(() => (window as unknown as { __touchAt: Promise<number> }).__touchAt);
 }

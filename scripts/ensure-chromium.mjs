@@ -7,8 +7,7 @@ if (!chromiumPath()) {
   aptInstall(['chromium', 'fonts-noto-cjk'], 'Chromium is');
   if (!chromiumPath()) {
     process.stderr.write(
-      'Browser tests need Chromium. Install it (Debian/Ubuntu: sudo apt-get install chromium) ' +
-        'or point CHROMIUM_PATH at a Chromium binary, then run the tests again.\n',
+      'Browser tests need Chromium. Install it (Debian/Ubuntu: sudo apt-get install chromium) ' + 'or point CHROMIUM_PATH at a Chromium binary, then run the tests again.\n',
     );
     process.exit(1);
   }

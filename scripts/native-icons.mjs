@@ -42,8 +42,7 @@ for (const dir of readdirSync(res)) {
     // an adaptive icon's foreground keeps its picture inside the middle 72 of 108 units
     await draw(join(folder, 'ic_launcher_foreground.png'), { share: 66 / 108, background: 'transparent' });
   }
-  if (dir === 'drawable' || dir.startsWith('drawable-land') || dir.startsWith('drawable-port'))
-    await draw(join(folder, 'splash.png'), { share: 0.3, background: '#ffffff' });
+  if (dir === 'drawable' || dir.startsWith('drawable-land') || dir.startsWith('drawable-port')) await draw(join(folder, 'splash.png'), { share: 0.3, background: '#ffffff' });
 }
 const assets = join(root, 'ios/App/App/Assets.xcassets');
 // iOS rounds the corners itself and takes no transparency

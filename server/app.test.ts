@@ -19,8 +19,7 @@ afterEach(() => platform.close());
 
 /** Every absolute address the platform answers today, asked with the given headers. */
 async function answeredAddresses(headers: Record<string, string>): Promise<string[]> {
-  const login = (await platform.call('teacher/login', { phone: demo.phone, password: SEED_IDS.password, clientId: '', platform: 'Android' }, headers))
-    .data as LoginData;
+  const login = (await platform.call('teacher/login', { phone: demo.phone, password: SEED_IDS.password, clientId: '', platform: 'Android' }, headers)).data as LoginData;
   const session = { uid: login.uid, token: login.token };
   const banners = (await platform.call('banner/2', session, headers)).data as Banner[];
   const me = (await platform.call('teacher/uc', session, headers)).data as MeRecord;
@@ -115,7 +114,11 @@ describe('content security policy', () => {
   const pageWith = (script: string) => `<!doctype html><head><script>${script}</script><script type="module" src="./app.js"></script></head>`;
   const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
   const directives = (header: unknown) =>
-    Object.fromEntries(String(header).split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]));
+    Object.fromEntries(
+      String(header)
+        .split('; ')
+        .map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
+    );
 
   beforeEach(async () => {
     dist = mkdtempSync(join(tmpdir(), 'platform-dist-'));
@@ -223,7 +226,6 @@ describe('compression', () => {
     expect(JSON.parse(unpack('gzip', response.rawPayload))).toMatchObject({ code: 200, data: { total: 19 } });
   });
 });
-
 
 describe('request log', () => {
   interface Line {

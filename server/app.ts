@@ -131,8 +131,7 @@ export function publicOrigin(text: string): string {
 /** The origin clients reach a listening server at; a wildcard address is reached on loopback. */
 function listeningOrigin(address: AddressInfo | string | null): string {
   if (!address || typeof address === 'string') return 'http://127.0.0.1';
-  const host =
-    address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '[::1]' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const host = address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '[::1]' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return `http://${host}:${address.port}`;
 }
 
@@ -285,9 +284,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       },
     });
   } else {
-    app.get('/', (_request, reply) =>
-      reply.type('text/plain; charset=utf-8').send('应用尚未构建。请先运行 npm run build,然后重新启动本地平台。'),
-    );
+    app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send('应用尚未构建。请先运行 npm run build,然后重新启动本地平台。'));
   }
 
   app.setNotFoundHandler((request, reply) => answerFailure(request, reply, 404, CODE.notFound, areaOf(request.url) === 'other' ? '页面不存在' : '接口不存在'));

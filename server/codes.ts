@@ -42,9 +42,7 @@ interface CodeRow {
 /** When the newest code of this purpose went to this number; undefined when none did. */
 export function lastSentToPhone(db: Db, phone: string, purpose: Purpose): number | undefined {
   return db
-    .prepare<[string, number], { sent_at: number }>(
-      'SELECT sent_at FROM verification_codes WHERE phone = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
-    )
+    .prepare<[string, number], { sent_at: number }>('SELECT sent_at FROM verification_codes WHERE phone = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
     .get(phone, purpose)?.sent_at;
 }
 
@@ -62,9 +60,15 @@ export function sendCode(db: Db, now: number, lastSentAt: number | undefined, ro
     refuse(CODE.tooMany, `验证码发送过于频繁,请${Math.ceil((CODE_RESEND_MS - (now - lastSentAt)) / 1000)}秒后再试`);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare(
-    'INSERT INTO verification_codes (teacher_id, phone, purpose, type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(row.teacherId, row.phone, row.purpose, row.type, code, now, now + CODE_LIFETIME_MS);
+  db.prepare('INSERT INTO verification_codes (teacher_id, phone, purpose, type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    row.teacherId,
+    row.phone,
+    row.purpose,
+    row.type,
+    code,
+    now,
+    now + CODE_LIFETIME_MS,
+  );
 }
 
 /**

@@ -344,14 +344,13 @@ describe('the check itself', () => {
 
   it.each([
     ['a field missing', { teaName: '王老师', avatar: '', planTotal: 3, readingTotal: 1 }, ['data.classTotal: read as a number, the answer has nothing']],
-    ['a field of another type', { teaName: '王老师', avatar: {}, planTotal: 'many', readingTotal: 1, classTotal: 2 }, [
-      'data.avatar: read as a text, the answer has object {}',
-      'data.planTotal: read as a number, the answer has string "many"',
-    ]],
+    [
+      'a field of another type',
+      { teaName: '王老师', avatar: {}, planTotal: 'many', readingTotal: 1, classTotal: 2 },
+      ['data.avatar: read as a text, the answer has object {}', 'data.planTotal: read as a number, the answer has string "many"'],
+    ],
     ['numbers as numeric texts and texts as numbers, as the guards read them', { teaName: 7, avatar: '', planTotal: '3', readingTotal: 1, classTotal: 2 }, []],
-    ['no object at all', null, [
-      'data: read as an object, the answer has null',
-    ]],
+    ['no object at all', null, ['data: read as an object, the answer has null']],
   ])('names %s', (_what, data, faults) => {
     expect(trace.read(me, data)).toEqual(faults);
   });

@@ -158,9 +158,7 @@ function pruneTokens(ctx: PlatformContext): void {
   const now = ctx.now();
   if (now - ctx.tokensPrunedAt < TOKEN_PRUNE_INTERVAL_MS) return;
   ctx.tokensPrunedAt = now;
-  ctx.db
-    .prepare('DELETE FROM tokens WHERE (expires_at <= ? AND issued_at <= ?) OR COALESCE(signed_in_at, issued_at) <= ?')
-    .run(now, now - TOKEN_KEEP_MS, now - ctx.sessionMaxMs);
+  ctx.db.prepare('DELETE FROM tokens WHERE (expires_at <= ? AND issued_at <= ?) OR COALESCE(signed_in_at, issued_at) <= ?').run(now, now - TOKEN_KEEP_MS, now - ctx.sessionMaxMs);
 }
 
 /**

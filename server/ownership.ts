@@ -180,12 +180,7 @@ const OWNED: Record<OwnedKind, { query: string; refusal: string }> = {
 };
 
 /** The teacher's record of that kind and key, or the kind's refusal text. */
-export function findOwned<K extends OwnedKind>(
-  db: Db,
-  kind: K,
-  key: string | number,
-  teacherId: number,
-): { row: OwnedRows[K] } | { refusal: string } {
+export function findOwned<K extends OwnedKind>(db: Db, kind: K, key: string | number, teacherId: number): { row: OwnedRows[K] } | { refusal: string } {
   const { query, refusal } = OWNED[kind];
   const row = db.prepare<[string | number, number], OwnedRows[K]>(query).get(key, teacherId);
   return row ? { row } : { refusal };

@@ -144,12 +144,10 @@ describe('requests the API does not serve', () => {
   });
 });
 
-
 describe('texts that cannot be stored', () => {
   const asForm = (params: Record<string, string>) => platform.post('/api/teacher/feedback', params);
   // a form cannot carry half of a surrogate pair (it is sent as U+FFFD); JSON can
-  const asJson = async (params: Record<string, string>) =>
-    (await platform.app.inject({ method: 'POST', url: '/api/teacher/feedback', payload: params })).json<unknown>();
+  const asJson = async (params: Record<string, string>) => (await platform.app.inject({ method: 'POST', url: '/api/teacher/feedback', payload: params })).json<unknown>();
 
   it.each([
     ['starts with a NUL', '\u0000反馈', asForm],

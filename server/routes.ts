@@ -5,17 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AdminEnvelope, Envelope, FormParams, PageRecord } from '../src/api/envelope';
 import { MAIN_ROUTES, type Route } from '../src/api/endpoints';
-import type {
-  AdminApi,
-  AdminData,
-  AdminParams,
-  AdminPath,
-  HttpMethod,
-  MainApi,
-  MainData,
-  MainParams,
-  MainPath,
-} from '../src/api/endpoints';
+import type { AdminApi, AdminData, AdminParams, AdminPath, HttpMethod, MainApi, MainData, MainParams, MainPath } from '../src/api/endpoints';
 import { tokenGone, type PlatformContext, type TeacherRow } from './db';
 import { findOwned, type OwnedKind, type OwnedRows } from './ownership';
 
@@ -153,36 +143,14 @@ export interface RouteKit {
    * Registers `/api/<path>`. Only `method` is served; the other one answers 405 in the envelope.
    * With `auth: true` the handler runs only for a valid `uid` + `token` and gets the teacher.
    */
-  main<P extends MainPath>(
-    path: P,
-    method: MainApi[P]['method'],
-    options: RouteOptions & { auth: true },
-    handler: MainHandler<P, AuthedCall<MainParams<P>>>,
-  ): void;
-  main<P extends MainPath>(
-    path: P,
-    method: MainApi[P]['method'],
-    options: RouteOptions & { auth: false },
-    handler: MainHandler<P, Call<MainParams<P>>>,
-  ): void;
+  main<P extends MainPath>(path: P, method: MainApi[P]['method'], options: RouteOptions & { auth: true }, handler: MainHandler<P, AuthedCall<MainParams<P>>>): void;
+  main<P extends MainPath>(path: P, method: MainApi[P]['method'], options: RouteOptions & { auth: false }, handler: MainHandler<P, Call<MainParams<P>>>): void;
   /** Registers `/vorn/api-bin/<path>`; session failures carry both `StatusCode` and `code`. */
-  admin<P extends AdminPath>(
-    path: P,
-    method: AdminApi[P]['method'],
-    options: RouteOptions & { auth: true },
-    handler: AdminHandler<P, AuthedCall<AdminParams<P>>>,
-  ): void;
-  admin<P extends AdminPath>(
-    path: P,
-    method: AdminApi[P]['method'],
-    options: RouteOptions & { auth: false },
-    handler: AdminHandler<P, Call<AdminParams<P>>>,
-  ): void;
+  admin<P extends AdminPath>(path: P, method: AdminApi[P]['method'], options: RouteOptions & { auth: true }, handler: AdminHandler<P, AuthedCall<AdminParams<P>>>): void;
+  admin<P extends AdminPath>(path: P, method: AdminApi[P]['method'], options: RouteOptions & { auth: false }, handler: AdminHandler<P, Call<AdminParams<P>>>): void;
 }
 
-export type SessionCheck =
-  | { ok: true; teacher: TeacherRow }
-  | { ok: false; code: number; message: string };
+export type SessionCheck = { ok: true; teacher: TeacherRow } | { ok: false; code: number; message: string };
 
 interface TokenJoinRow extends TeacherRow {
   token_issued_at: number;
@@ -309,8 +277,7 @@ type Shape = (failure: Failure, sessionFailure: boolean) => object;
 
 const mainShape: Shape = ({ code, message }) => ({ code, message });
 // The app's request layer looks at `code` for every answer, admin ones included.
-const adminShape: Shape = ({ code, message }, sessionFailure) =>
-  sessionFailure ? { StatusCode: code, code, message } : { StatusCode: code, message };
+const adminShape: Shape = ({ code, message }, sessionFailure) => (sessionFailure ? { StatusCode: code, code, message } : { StatusCode: code, message });
 
 /**
  * `app` must have @fastify/rate-limit registered (its hooks have to be in place before the routes
@@ -337,8 +304,7 @@ export function createRouteKit(app: FastifyInstance, ctx: PlatformContext): Rout
             rateLimit: {
               max: perAddress.max,
               timeWindow: perAddress.windowMs,
-              errorResponseBuilder: (_request, context) =>
-                new TooManyRequests(waitMessage(perAddress, (context as { ttl?: number }).ttl ?? perAddress.windowMs)),
+              errorResponseBuilder: (_request, context) => new TooManyRequests(waitMessage(perAddress, (context as { ttl?: number }).ttl ?? perAddress.windowMs)),
             },
           }
         : {},

@@ -72,9 +72,7 @@ describe('startServer', () => {
     expect(answer.code).toBe(200);
     // Pictures follow the port it listens on.
     expect(answer.data.data.avatar.startsWith(`${started.url}vorn/files/`)).toBe(true);
-    const row = server.platform.db
-      .prepare<[string], { life: number }>('SELECT expires_at - issued_at AS life FROM tokens WHERE token = ?')
-      .get(answer.data.token);
+    const row = server.platform.db.prepare<[string], { life: number }>('SELECT expires_at - issued_at AS life FROM tokens WHERE token = ?').get(answer.data.token);
     return row!.life;
   }
 

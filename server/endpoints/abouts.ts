@@ -9,9 +9,7 @@ export function registerAboutRoutes(kit: RouteKit): void {
 
   kit.admin('queryAbouts', 'GET', { auth: false }, (call) => {
     const type = call.required('type').trim();
-    const row = db
-      .prepare<[string], { format: string; content: string }>('SELECT format, content FROM abouts WHERE type = ?')
-      .get(type);
+    const row = db.prepare<[string], { format: string; content: string }>('SELECT format, content FROM abouts WHERE type = ?').get(type);
     if (!row) return { StatusCode: CODE.notFound, message: '内容不存在' };
     if (row.format !== 'json') return adminOk<AboutsData>({ msg: row.content });
     try {

@@ -46,8 +46,7 @@ const HOME = {
   provinceName: '浙江省',
 };
 
-const reg01 = (code: string, password1 = '654321', password2 = password1, phone = NEW_PHONE) =>
-  platform.call('user/teacher/reg01', { phone, code, password1, password2 });
+const reg01 = (code: string, password1 = '654321', password2 = password1, phone = NEW_PHONE) => platform.call('user/teacher/reg01', { phone, code, password1, password2 });
 const reg02 = (ticket: string, extra: Partial<Register2Params> = {}) =>
   platform.call('user/teacher/reg02', { teaName: '新老师', ...HOME, sex: '2', avatar: '', geTuiClientId: '', platform: 'Android', ticket, ...extra });
 
@@ -67,7 +66,10 @@ describe('registration', () => {
     expect(ticket).toMatch(/^[0-9a-f]{48}$/);
 
     const created = await reg02(ticket);
-    expect(created).toMatchObject({ code: 200, data: { hasBindPhone: true, hasFillInfo: true, data: { teaName: '新老师', sex: 2, schoolName: SEED_IDS.school.name, phone: NEW_PHONE } } });
+    expect(created).toMatchObject({
+      code: 200,
+      data: { hasBindPhone: true, hasFillInfo: true, data: { teaName: '新老师', sex: 2, schoolName: SEED_IDS.school.name, phone: NEW_PHONE } },
+    });
     const session = created.data!;
     expect(session.data.loginAccount).toMatch(/^\d{8}$/);
     expect(await platform.call('teacher/info', { uid: session.uid, token: session.token })).toMatchObject({
@@ -166,8 +168,7 @@ describe('password recovery', () => {
     expect(answer).toMatchObject({ code: 200 });
     return (answer.data as { uid: string }).uid;
   }
-  const reset = (uid: string, password1 = 'abcdef', password2 = password1) =>
-    platform.call('teacher/forgetPassword02', { token: '', uid, password1, password2 });
+  const reset = (uid: string, password1 = 'abcdef', password2 = password1) => platform.call('teacher/forgetPassword02', { token: '', uid, password1, password2 });
 
   it('sets a new password with the ticket of a checked code, once', async () => {
     const ticket = await resetTicket();
@@ -328,8 +329,7 @@ describe('codes per client address', () => {
       })
       .then((response) => response.json<{ code: number; message: string }>());
   const freeNumber = (index: number) => `1991234${String(index).padStart(4, '0')}`;
-  const registrationCode = (address: string, index: number) =>
-    fromAddress(address, '/api/teacher/sendVerifyCode', { phone: freeNumber(index), type: '1' });
+  const registrationCode = (address: string, index: number) => fromAddress(address, '/api/teacher/sendVerifyCode', { phone: freeNumber(index), type: '1' });
 
   afterEach(() => {
     vi.useRealTimers();

@@ -49,7 +49,10 @@ const ticket = () => randomBytes(24).toString('hex');
  * (0, 86, 17951), which is not part of the number kept.
  */
 function bindingMobileOf(call: Call<{ phone: string }>): string {
-  const phone = call.required('phone', { maxLength: 16 }).trim().replace(/^(?:17951|86|0)(?=1\d{10}$)/, '');
+  const phone = call
+    .required('phone', { maxLength: 16 })
+    .trim()
+    .replace(/^(?:17951|86|0)(?=1\d{10}$)/, '');
   if (!MOBILE_RULE.test(phone)) refuse(CODE.badRequest, '请输入正确的手机号码');
   return phone;
 }
@@ -72,9 +75,7 @@ function profileOf(db: Db, call: SchoolCall): { teaName: string; sex: number; sc
   const sexText = call.required('sex').trim();
   if (sexText !== '1' && sexText !== '2') refuse(CODE.badRequest, '参数sex错误,应为1或2');
   const schoolText = call.required('fkSchoolId', { maxLength: 12 }).trim();
-  const school = /^\d{1,12}$/.test(schoolText)
-    ? db.prepare<[number], SchoolRow>('SELECT * FROM schools WHERE id = ?').get(Number(schoolText))
-    : undefined;
+  const school = /^\d{1,12}$/.test(schoolText) ? db.prepare<[number], SchoolRow>('SELECT * FROM schools WHERE id = ?').get(Number(schoolText)) : undefined;
   if (!school) refuse(CODE.badRequest, '请选择学校');
   if (school.region_id !== call.required('fkRegionId', { maxLength: 12 }).trim()) refuse(CODE.badRequest, '学校不在所选地区');
   const address = call.required('address', { maxLength: ADDRESS_MAX_LENGTH }).trim();
@@ -156,12 +157,7 @@ export function registerAccountRoutes(kit: RouteKit, codeSends: CodeSendLimit): 
     const hash = hashPassword(password);
     db.transaction(() => {
       useCode(db, codeId);
-      db.prepare('INSERT INTO registration_tickets (ticket, phone, password_hash, expires_at) VALUES (?, ?, ?, ?)').run(
-        issued,
-        phone,
-        hash,
-        now + REGISTRATION_TICKET_MS,
-      );
+      db.prepare('INSERT INTO registration_tickets (ticket, phone, password_hash, expires_at) VALUES (?, ?, ?, ?)').run(issued, phone, hash, now + REGISTRATION_TICKET_MS);
     })();
     return ok(issued, '验证成功');
   });
@@ -170,9 +166,7 @@ export function registerAccountRoutes(kit: RouteKit, codeSends: CodeSendLimit): 
     const given = call.required('ticket', { maxLength: 64 });
     const now = kit.ctx.now();
     const pending = db
-      .prepare<[string], { ticket: string; phone: string; password_hash: string; expires_at: number; used: number }>(
-        'SELECT * FROM registration_tickets WHERE ticket = ?',
-      )
+      .prepare<[string], { ticket: string; phone: string; password_hash: string; expires_at: number; used: number }>('SELECT * FROM registration_tickets WHERE ticket = ?')
       .get(given);
     if (!pending || pending.used || pending.expires_at <= now) refuse(CODE.refused, '注册信息已失效,请重新注册');
     const { teaName, sex, school, address } = profileOf(db, call);
@@ -180,9 +174,7 @@ export function registerAccountRoutes(kit: RouteKit, codeSends: CodeSendLimit): 
     const png = avatar === '' ? null : avatarPicture(avatar);
     const clientId = call.optional('geTuiClientId', { maxLength: 128 }) ?? '';
     const platform = call.optional('platform', { maxLength: 32 }) ?? '';
-    const namesake = db
-      .prepare<[number, string], { login_account: string }>('SELECT login_account FROM teachers WHERE school_id = ? AND tea_name = ?')
-      .get(school.id, teaName);
+    const namesake = db.prepare<[number, string], { login_account: string }>('SELECT login_account FROM teachers WHERE school_id = ? AND tea_name = ?').get(school.id, teaName);
     if (namesake) refuse(CODE_SAME_NAME, namesake.login_account);
     if (teacherByPhone(db, pending.phone)) refuse(CODE.refused, '该手机号已注册,请直接登录');
 
@@ -242,9 +234,7 @@ export function registerAccountRoutes(kit: RouteKit, codeSends: CodeSendLimit): 
     const password = passwordsOf(call);
     const now = kit.ctx.now();
     const reset = db
-      .prepare<[string], { ticket: string; teacher_id: number; phone: string; expires_at: number; used: number }>(
-        'SELECT * FROM password_resets WHERE ticket = ?',
-      )
+      .prepare<[string], { ticket: string; teacher_id: number; phone: string; expires_at: number; used: number }>('SELECT * FROM password_resets WHERE ticket = ?')
       .get(given);
     const owner = reset ? db.prepare<[number], TeacherRow>('SELECT * FROM teachers WHERE id = ?').get(reset.teacher_id) : undefined;
     // the number must still be the account's
@@ -280,9 +270,7 @@ export function registerAccountRoutes(kit: RouteKit, codeSends: CodeSendLimit): 
   kit.main('school/getSchool', 'POST', { auth: false }, (call) => {
     const regionId = call.required('regionId', { maxLength: 12 }).trim();
     if (!/^\d{6}$/.test(regionId)) refuse(CODE.badRequest, '参数regionId错误,应为六位地区代码');
-    const schools = db
-      .prepare<[string], { schoolName: string; id: number }>('SELECT name AS schoolName, id FROM schools WHERE region_id = ? ORDER BY id')
-      .all(regionId);
+    const schools = db.prepare<[string], { schoolName: string; id: number }>('SELECT name AS schoolName, id FROM schools WHERE region_id = ? ORDER BY id').all(regionId);
     return ok(schools);
   });
 
@@ -311,10 +299,6 @@ export function registerAvatarFiles(app: FastifyInstance, db: Db): void {
     const id = /^([0-9a-f]{24})\.png$/.exec(file)?.[1];
     const row = id ? db.prepare<[string], { png: Buffer }>('SELECT png FROM avatar_pictures WHERE id = ?').get(id) : undefined;
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
-    return reply
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      .type('image/png')
-      .send(row.png);
+    return reply.header('cache-control', 'public, max-age=31536000, immutable').header('x-content-type-options', 'nosniff').type('image/png').send(row.png);
   });
 }

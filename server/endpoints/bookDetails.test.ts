@@ -29,11 +29,9 @@ async function comments(bookUid: string, page: number): Promise<CommentPage> {
   return answer.data!;
 }
 
-const review = (bookUid: string, mark: string, commentContent: string) =>
-  platform.call('teacher/book/commentBook', { ...session, bookUid, mark, commentContent });
+const review = (bookUid: string, mark: string, commentContent: string) => platform.call('teacher/book/commentBook', { ...session, bookUid, mark, commentContent });
 
-const storedComments = (bookId: number) =>
-  (platform.db.prepare('SELECT COUNT(*) AS n FROM book_comments WHERE book_id = ?').get(bookId) as { n: number }).n;
+const storedComments = (bookId: number) => (platform.db.prepare('SELECT COUNT(*) AS n FROM book_comments WHERE book_id = ?').get(bookId) as { n: number }).n;
 
 describe('teacher/bookCity/ + uid', () => {
   it('answers the record of the book named by the address, with its review figures and shelf state', async () => {
@@ -78,8 +76,7 @@ describe('teacher/bookCity/ + uid', () => {
 });
 
 describe('teacher/book/shelf/add', () => {
-  const shelfFirst = async () =>
-    ((await platform.call('teacher/book/shelf/list', { ...session, page: '1', pageSize: '9' })).data as BookPage).list[0];
+  const shelfFirst = async () => ((await platform.call('teacher/book/shelf/list', { ...session, page: '1', pageSize: '9' })).data as BookPage).list[0];
 
   it('puts the book first on the shelf; a second add keeps one copy; delete takes it off again', async () => {
     const before = ((await platform.call('teacher/book/shelf/list', { ...session, page: '1', pageSize: '9' })).data as BookPage).total;

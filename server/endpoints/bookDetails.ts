@@ -2,13 +2,7 @@
 // putting it on the shelf, its reviews (newest first) and posting one, its quiz questions, and
 // reports of errors in them for the platform's editors.
 
-import {
-  MAX_COMMENT_LENGTH,
-  MAX_REPORT_LENGTH,
-  type BookDetailRecord,
-  type CommentRecord,
-  type QuestionRecord,
-} from '../../src/api/bookDetails';
+import { MAX_COMMENT_LENGTH, MAX_REPORT_LENGTH, type BookDetailRecord, type CommentRecord, type QuestionRecord } from '../../src/api/bookDetails';
 import { absoluteUrl, type Db } from '../db';
 import { chinaDay } from '../format';
 import { CODE, ok, pageRecord, refuse, type AuthedCall, type RouteKit } from '../routes';
@@ -32,16 +26,11 @@ interface BookDetailRow {
 /** The book named by the call's `bookUid`; 403 when there is none. */
 function bookOf(db: Db, call: AuthedCall<{ bookUid: string }>): BookDetailRow {
   const uid = call.required('bookUid', { maxLength: MAX_UID_LENGTH }).trim();
-  const row = db
-    .prepare<[string], BookDetailRow>(
-      'SELECT id, uid, book_pic, book_name, author, press, isbn, book_desc, author_desc, mark FROM books WHERE uid = ?',
-    )
-    .get(uid);
+  const row = db.prepare<[string], BookDetailRow>('SELECT id, uid, book_pic, book_name, author, press, isbn, book_desc, author_desc, mark FROM books WHERE uid = ?').get(uid);
   return row ?? refuse(CODE.forbidden, NO_BOOK);
 }
 
-const commentCount = (db: Db, bookId: number): number =>
-  db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM book_comments WHERE book_id = ?').get(bookId)?.n ?? 0;
+const commentCount = (db: Db, bookId: number): number => db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM book_comments WHERE book_id = ?').get(bookId)?.n ?? 0;
 
 /** Posting a review: whole stars from 1 to 5 and a text that is not blank. */
 function reviewOf(call: AuthedCall<{ mark: string; commentContent: string }>): { stars: number; text: string } {
@@ -92,16 +81,14 @@ export function registerBookDetailRoutes(kit: RouteKit): void {
           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(book.id, paging.limit, paging.offset);
-    const list = rows.map(
-      (row): CommentRecord => ({
-        id: row.id,
-        avatar: absoluteUrl(call.origin, row.avatar),
-        loginAccountName: row.author_name,
-        commentDate: chinaDay(row.created_at),
-        mark: row.mark,
-        commentContent: row.content,
-      }),
-    );
+    const list = rows.map((row): CommentRecord => ({
+      id: row.id,
+      avatar: absoluteUrl(call.origin, row.avatar),
+      loginAccountName: row.author_name,
+      commentDate: chinaDay(row.created_at),
+      mark: row.mark,
+      commentContent: row.content,
+    }));
     return ok(pageRecord(list, commentCount(db, book.id), paging));
   });
 
@@ -136,16 +123,14 @@ export function registerBookDetailRoutes(kit: RouteKit): void {
       'SELECT uid, answer_option, answer_content FROM question_options WHERE question_id = ? ORDER BY answer_option',
     );
     return ok(
-      questions.map(
-        (q): QuestionRecord => ({
-          uid: q.uid,
-          questionType: q.question_type,
-          questionContent: q.content,
-          answers: options.all(q.id).map((o) => ({ uid: o.uid, answerOption: o.answer_option, answerContent: o.answer_content })),
-          rightOption: q.right_option,
-          dimensionName: q.dimension_name,
-        }),
-      ),
+      questions.map((q): QuestionRecord => ({
+        uid: q.uid,
+        questionType: q.question_type,
+        questionContent: q.content,
+        answers: options.all(q.id).map((o) => ({ uid: o.uid, answerOption: o.answer_option, answerContent: o.answer_content })),
+        rightOption: q.right_option,
+        dimensionName: q.dimension_name,
+      })),
     );
   });
 
@@ -158,16 +143,9 @@ export function registerBookDetailRoutes(kit: RouteKit): void {
     if ([...content].length > MAX_REPORT_LENGTH) refuse(CODE.badRequest, `反馈内容最多${MAX_REPORT_LENGTH}字`);
     // The app has no list to ask after a lost answer, so it sends the report again: the same
     // text on the same question from the same teacher is that report, stored once.
-    const known = db
-      .prepare('SELECT 1 FROM error_reports WHERE question_id = ? AND teacher_id = ? AND content = ?')
-      .get(question.id, call.teacher.id, content);
+    const known = db.prepare('SELECT 1 FROM error_reports WHERE question_id = ? AND teacher_id = ? AND content = ?').get(question.id, call.teacher.id, content);
     if (known) return ok(null, '反馈成功');
-    db.prepare('INSERT INTO error_reports (question_id, teacher_id, content, created_at) VALUES (?, ?, ?, ?)').run(
-      question.id,
-      call.teacher.id,
-      content,
-      kit.ctx.now(),
-    );
+    db.prepare('INSERT INTO error_reports (question_id, teacher_id, content, created_at) VALUES (?, ?, ?, ?)').run(question.id, call.teacher.id, content, kit.ctx.now());
     return ok(null, '反馈成功');
   });
 }

@@ -151,9 +151,7 @@ describe('class/v2/manage', () => {
   it('counts names right in a class of 2,000, each group of namesakes on its own', async () => {
     // 2,000 students in the empty class: name i % 700, so names repeat two or three times.
     const insertStudent = platform.db.prepare('INSERT INTO students (uid, name, login_account) VALUES (?, ?, ?)');
-    const insertMembership = platform.db.prepare(
-      'INSERT INTO memberships (class_id, student_id, check_status, requested_at) VALUES (?, ?, ?, ?)',
-    );
+    const insertMembership = platform.db.prepare('INSERT INTO memberships (class_id, student_id, check_status, requested_at) VALUES (?, ?, ?, ?)');
     platform.db.transaction(() => {
       for (let i = 0; i < 2000; i++) {
         const { lastInsertRowid } = insertStudent.run(`stu-big-${i}`, `学生${i % 700}`, `3000${String(i).padStart(4, '0')}`);

@@ -45,9 +45,7 @@ export function registerClassRoutes(kit: RouteKit): void {
   const { db } = kit.ctx;
 
   kit.main('class/my', 'POST', { auth: true }, ({ teacher }) => {
-    const rows = db
-      .prepare<[number], ClassListRow>(`${CLASS_WITH_COUNT} WHERE c.teacher_id = ? ORDER BY c.id`)
-      .all(teacher.id);
+    const rows = db.prepare<[number], ClassListRow>(`${CLASS_WITH_COUNT} WHERE c.teacher_id = ? ORDER BY c.id`).all(teacher.id);
     if (rows.length === 0) return { code: CODE.empty, message: '暂无班级', data: [] };
     return ok(rows.map(classRecord));
   });
@@ -61,9 +59,7 @@ export function registerClassRoutes(kit: RouteKit): void {
     if (!CLASS_NAMES.includes(className)) {
       refuse(CODE.badRequest, `参数className错误,班级应为1班至${CLASS_NUMBER_MAX}班`);
     }
-    const exists = db
-      .prepare('SELECT 1 FROM classes WHERE teacher_id = ? AND grade_name = ? AND class_name = ?')
-      .get(call.teacher.id, grade, className);
+    const exists = db.prepare('SELECT 1 FROM classes WHERE teacher_id = ? AND grade_name = ? AND class_name = ?').get(call.teacher.id, grade, className);
     if (exists) refuse(CODE.refused, '该班级已存在');
     const uid = `cls-${randomBytes(12).toString('hex')}`;
     const { lastInsertRowid } = db
@@ -122,10 +118,7 @@ export function registerClassRoutes(kit: RouteKit): void {
   kit.main('teacher/classDetail', 'POST', { auth: true }, (call) => {
     const cls = call.own('class', call.required('classUid'));
     const rows = db
-      .prepare<
-        [number],
-        { name: string; description: string; read_count: number; word_count: number; reading_count: number; reading_seconds: number; score: number }
-      >(
+      .prepare<[number], { name: string; description: string; read_count: number; word_count: number; reading_count: number; reading_seconds: number; score: number }>(
         `SELECT s.name, COALESCE(r.description, '') AS description, COALESCE(r.read_count, 0) AS read_count,
                 COALESCE(r.word_count, 0) AS word_count, COALESCE(r.reading_count, 0) AS reading_count,
                 COALESCE(r.reading_seconds, 0) AS reading_seconds, COALESCE(r.score, 0) AS score
@@ -136,17 +129,15 @@ export function registerClassRoutes(kit: RouteKit): void {
       )
       .all(cls.id);
     return ok(
-      rows.map(
-        (row): RankedStudent => ({
-          name: row.name,
-          desc: row.description,
-          readCount: row.read_count,
-          formatWordCount: formatWordCount(row.word_count),
-          readingCount: row.reading_count,
-          formatTime: formatTime(row.reading_seconds),
-          score: row.score,
-        }),
-      ),
+      rows.map((row): RankedStudent => ({
+        name: row.name,
+        desc: row.description,
+        readCount: row.read_count,
+        formatWordCount: formatWordCount(row.word_count),
+        readingCount: row.reading_count,
+        formatTime: formatTime(row.reading_seconds),
+        score: row.score,
+      })),
     );
   });
 }

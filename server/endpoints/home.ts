@@ -18,19 +18,13 @@ export function registerHomeRoutes(kit: RouteKit): void {
 
   kit.main('banner/2', 'POST', { auth: true }, (call) => {
     const rows = db
-      .prepare<[number], { image_path: string; jump_path: string }>(
-        'SELECT image_path, jump_path FROM banners WHERE channel = ? ORDER BY sort_order, id',
-      )
+      .prepare<[number], { image_path: string; jump_path: string }>('SELECT image_path, jump_path FROM banners WHERE channel = ? ORDER BY sort_order, id')
       .all(HOME_BANNER_CHANNEL);
-    return ok(
-      rows.map((row): Banner => ({ url: absoluteUrl(call.origin, row.image_path), jumpUrl: absoluteUrl(call.origin, row.jump_path) })),
-    );
+    return ok(rows.map((row): Banner => ({ url: absoluteUrl(call.origin, row.image_path), jumpUrl: absoluteUrl(call.origin, row.jump_path) })));
   });
 
   kit.main('teacher/judgeUnReadMessage', 'GET', { auth: true }, ({ teacher }) => {
-    const row = db
-      .prepare<[number], { unread: number }>('SELECT COUNT(*) AS unread FROM messages WHERE teacher_id = ? AND has_read = 0')
-      .get(teacher.id);
+    const row = db.prepare<[number], { unread: number }>('SELECT COUNT(*) AS unread FROM messages WHERE teacher_id = ? AND has_read = 0').get(teacher.id);
     return ok(row?.unread ?? 0);
   });
 

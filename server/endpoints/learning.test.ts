@@ -19,8 +19,7 @@ afterEach(() => platform.close());
 
 const detail = (studentUid: string, readingPlanCaseUid: string = tasks.spring) =>
   platform.call('teacher/reading/singleStudentDetail', { ...session, readingPlanCaseUid, studentUid });
-const recordComments = (readingRecordUid: string, page: number) =>
-  platform.call('teacher/queryComment', { ...session, readingRecordUid, page, pageSize: 8 });
+const recordComments = (readingRecordUid: string, page: number) => platform.call('teacher/queryComment', { ...session, readingRecordUid, page, pageSize: 8 });
 const bookNotePage = (page: number, classUid: string = classes.demo1.uid) =>
   platform.call('teacher/queryReadNote', { ...session, classUid, bookUid: library.charlotte.uid, page, pageSize: 8 });
 

@@ -3,14 +3,7 @@
 // an extensive-reading plan, their comments and likes, and deleting one; and the class totals
 // behind the big-data report. Everything belongs to the teacher through the class it was made in.
 
-import type {
-  BookNote,
-  NoteComment,
-  PlanNote,
-  ReadStatisticsData,
-  RecordingComment,
-  RecordingDetail,
-} from '../../src/api/learning';
+import type { BookNote, NoteComment, PlanNote, ReadStatisticsData, RecordingComment, RecordingDetail } from '../../src/api/learning';
 import { MAX_LEARNING_COMMENT_LENGTH } from '../../src/api/learning';
 import { absoluteUrl, type Db } from '../db';
 import { adminOk, adminPageRecord, CODE, ok, pageRecord, refuse, type AuthedCall, type RouteKit } from '../routes';
@@ -99,14 +92,12 @@ export function registerLearningRoutes(kit: RouteKit): void {
           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(record.id, paging.limit, paging.offset);
-    const list = rows.map(
-      (c): RecordingComment => ({
-        avatar: absoluteUrl(call.origin, c.avatar),
-        loginAccountName: c.author_name,
-        commentDate: chinaMinute(c.created_at),
-        commentContent: c.content,
-      }),
-    );
+    const list = rows.map((c): RecordingComment => ({
+      avatar: absoluteUrl(call.origin, c.avatar),
+      loginAccountName: c.author_name,
+      commentDate: chinaMinute(c.created_at),
+      commentContent: c.content,
+    }));
     return ok(pageRecord(list, total, paging));
   });
 
@@ -126,9 +117,7 @@ export function registerLearningRoutes(kit: RouteKit): void {
 
   kit.main('teacher/reading/like', 'POST', { auth: true }, (call) => {
     const record = call.own('readingRecord', call.required('readingRecordUid'));
-    const added = db
-      .prepare('INSERT OR IGNORE INTO reading_record_likes (record_id, teacher_id, liked_at) VALUES (?, ?, ?)')
-      .run(record.id, call.teacher.id, kit.ctx.now());
+    const added = db.prepare('INSERT OR IGNORE INTO reading_record_likes (record_id, teacher_id, liked_at) VALUES (?, ?, ?)').run(record.id, call.teacher.id, kit.ctx.now());
     if (added.changes === 0) refuse(CODE.refused, '您已经点过赞了');
     return ok(null, '点赞成功');
   });
@@ -139,9 +128,7 @@ export function registerLearningRoutes(kit: RouteKit): void {
     const book = db.prepare<[string], { id: number }>('SELECT id FROM books WHERE uid = ?').get(bookUid);
     if (!book) refuse(CODE.forbidden, '图书不存在');
     const paging = call.paging();
-    const { total } = db
-      .prepare<[number, number], { total: number }>('SELECT COUNT(*) AS total FROM read_notes WHERE class_id = ? AND book_id = ?')
-      .get(cls.id, book.id)!;
+    const { total } = db.prepare<[number, number], { total: number }>('SELECT COUNT(*) AS total FROM read_notes WHERE class_id = ? AND book_id = ?').get(cls.id, book.id)!;
     const rows = db
       .prepare<[number, number, number, number, number], NoteListRow & { comments: number; likes: number; mine: number }>(
         `SELECT n.id, n.uid, n.content, n.written_at, s.name, s.avatar,
@@ -153,19 +140,17 @@ export function registerLearningRoutes(kit: RouteKit): void {
           ORDER BY n.written_at DESC, n.id DESC LIMIT ? OFFSET ?`,
       )
       .all(call.teacher.id, cls.id, book.id, paging.limit, paging.offset);
-    const list = rows.map(
-      (n): BookNote => ({
-        readNoteUid: n.uid,
-        avatar: absoluteUrl(call.origin, n.avatar),
-        studentName: n.name,
-        noteContent: n.content,
-        multiplePictureList: picturesOf(db, call.origin, n.id),
-        writeDate: chinaMinute(n.written_at),
-        commentCount: n.comments,
-        likeCount: n.likes,
-        hasLike: n.mine > 0,
-      }),
-    );
+    const list = rows.map((n): BookNote => ({
+      readNoteUid: n.uid,
+      avatar: absoluteUrl(call.origin, n.avatar),
+      studentName: n.name,
+      noteContent: n.content,
+      multiplePictureList: picturesOf(db, call.origin, n.id),
+      writeDate: chinaMinute(n.written_at),
+      commentCount: n.comments,
+      likeCount: n.likes,
+      hasLike: n.mine > 0,
+    }));
     return ok(pageRecord(list, total, paging));
   });
 
@@ -175,25 +160,21 @@ export function registerLearningRoutes(kit: RouteKit): void {
     const published = db.prepare('SELECT 1 FROM plan_classes WHERE plan_id = ? AND class_id = ?').get(plan.id, cls.id);
     if (!published) refuse(CODE.forbidden, '该计划未发布到这个班级');
     const paging = call.paging();
-    const { total } = db
-      .prepare<[number, number], { total: number }>('SELECT COUNT(*) AS total FROM read_notes WHERE class_id = ? AND plan_id = ?')
-      .get(cls.id, plan.id)!;
+    const { total } = db.prepare<[number, number], { total: number }>('SELECT COUNT(*) AS total FROM read_notes WHERE class_id = ? AND plan_id = ?').get(cls.id, plan.id)!;
     const rows = db
       .prepare<[number, number, number, number], NoteListRow>(
         `SELECT n.id, n.uid, n.content, n.written_at, s.name, s.avatar FROM read_notes n JOIN students s ON s.id = n.student_id
           WHERE n.class_id = ? AND n.plan_id = ? ORDER BY n.written_at DESC, n.id DESC LIMIT ? OFFSET ?`,
       )
       .all(cls.id, plan.id, paging.limit, paging.offset);
-    const list = rows.map(
-      (n): PlanNote => ({
-        read_note_uid: n.uid,
-        avatar: absoluteUrl(call.origin, n.avatar),
-        name: n.name,
-        note_content: n.content,
-        multiple_picture: picturesOf(db, call.origin, n.id).join(','),
-        write_date: chinaMinute(n.written_at),
-      }),
-    );
+    const list = rows.map((n): PlanNote => ({
+      read_note_uid: n.uid,
+      avatar: absoluteUrl(call.origin, n.avatar),
+      name: n.name,
+      note_content: n.content,
+      multiple_picture: picturesOf(db, call.origin, n.id).join(','),
+      write_date: chinaMinute(n.written_at),
+    }));
     return adminOk(adminPageRecord(list, total, paging));
   });
 
@@ -206,7 +187,13 @@ export function registerLearningRoutes(kit: RouteKit): void {
         'SELECT author_name, content FROM read_note_comments WHERE note_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
       )
       .all(note.id, paging.limit, paging.offset);
-    return ok(pageRecord(rows.map((c): NoteComment => ({ loginAccountName: c.author_name, commentContent: c.content })), total, paging));
+    return ok(
+      pageRecord(
+        rows.map((c): NoteComment => ({ loginAccountName: c.author_name, commentContent: c.content })),
+        total,
+        paging,
+      ),
+    );
   });
 
   kit.main('teacher/comment', 'POST', { auth: true }, (call) => {

@@ -50,9 +50,7 @@ async function categories(): Promise<CategoryRecord[]> {
 const categoryUid = async (name: string) => (await categories()).find((c) => c.categoryName === name)!.uid;
 
 function insertBook(id: number, name: string): void {
-  platform.db
-    .prepare("INSERT INTO books (id, uid, book_name, category_id, grade, read_count, mark) VALUES (?, ?, ?, 1, '三年级', 1, 4)")
-    .run(id, `book-test-${id}`, name);
+  platform.db.prepare("INSERT INTO books (id, uid, book_name, category_id, grade, read_count, mark) VALUES (?, ?, ?, 1, '三年级', 1, 4)").run(id, `book-test-${id}`, name);
 }
 
 describe('the demo library', () => {
@@ -78,18 +76,15 @@ describe('the demo library', () => {
     }
   });
 
-  it.each<CataloguePath>(['teacher/bookCity/recommend', 'teacher/bookCity/hot'])(
-    'lists every book of %s in the book city under its own grade and category',
-    async (path) => {
-      const picks = await allPages(path);
-      expect(picks.length).toBeGreaterThan(8);
-      const uids = new Map((await categories()).map((c) => [c.categoryName, c.uid]));
-      for (const book of picks) {
-        const inCity = await allPages('teacher/bookCity/bookList', { grade: book.grade, type: uids.get(book.categoryName) }, 100);
-        expect(inCity).toContainEqual(book);
-      }
-    },
-  );
+  it.each<CataloguePath>(['teacher/bookCity/recommend', 'teacher/bookCity/hot'])('lists every book of %s in the book city under its own grade and category', async (path) => {
+    const picks = await allPages(path);
+    expect(picks.length).toBeGreaterThan(8);
+    const uids = new Map((await categories()).map((c) => [c.categoryName, c.uid]));
+    for (const book of picks) {
+      const inCity = await allPages('teacher/bookCity/bookList', { grade: book.grade, type: uids.get(book.categoryName) }, 100);
+      expect(inCity).toContainEqual(book);
+    }
+  });
 
   it('finds at least two pages of eight books with a one-character keyword', async () => {
     const first = await page('teacher/bookCity/bookList', { keyWord: library.searchKeyword }, 1);
@@ -152,10 +147,7 @@ describe('teacher/bookCity/bookList', () => {
     const everything = await allPages('teacher/bookCity/bookList', {}, 100);
     const categoryName = filters.type && (await categories()).find((c) => c.uid === filters.type)!.categoryName;
     const expected = everything.filter(
-      (b) =>
-        (!filters.grade || b.grade === filters.grade) &&
-        (!categoryName || b.categoryName === categoryName) &&
-        (!filters.keyWord || b.bookName.includes(filters.keyWord)),
+      (b) => (!filters.grade || b.grade === filters.grade) && (!categoryName || b.categoryName === categoryName) && (!filters.keyWord || b.bookName.includes(filters.keyWord)),
     );
     expect(expected.length).toBeGreaterThan(0);
     expect(await allPages('teacher/bookCity/bookList', filters)).toEqual(expected);
@@ -243,8 +235,7 @@ describe('book/category', () => {
 });
 
 describe('the shelf', () => {
-  const shelfPage = async (pageNo: number, who = session) =>
-    (await platform.call('teacher/book/shelf/list', { ...who, page: String(pageNo), pageSize: '9' })).data as BookPage;
+  const shelfPage = async (pageNo: number, who = session) => (await platform.call('teacher/book/shelf/list', { ...who, page: String(pageNo), pageSize: '9' })).data as BookPage;
 
   it('lists the book put on the shelf last first, in pages of nine', async () => {
     platform.db

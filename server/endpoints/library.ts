@@ -113,17 +113,13 @@ export function registerLibraryRoutes(kit: RouteKit): void {
   });
 
   kit.main('book/category', 'POST', { auth: true }, () => {
-    const rows = db
-      .prepare<[], { uid: string; category_name: string }>('SELECT uid, category_name FROM book_categories ORDER BY sort_order, id')
-      .all();
+    const rows = db.prepare<[], { uid: string; category_name: string }>('SELECT uid, category_name FROM book_categories ORDER BY sort_order, id').all();
     return ok(rows.map((row): CategoryRecord => ({ uid: row.uid, categoryName: row.category_name })));
   });
 
   kit.main('book/bookHot', 'POST', { auth: true }, () => {
     const rows = db
-      .prepare<[], { uid: string; book_name: string }>(
-        'SELECT b.uid, b.book_name FROM hot_searches h JOIN books b ON b.id = h.book_id ORDER BY h.sort_order, h.id',
-      )
+      .prepare<[], { uid: string; book_name: string }>('SELECT b.uid, b.book_name FROM hot_searches h JOIN books b ON b.id = h.book_id ORDER BY h.sort_order, h.id')
       .all();
     return ok(rows.map((row): HotSearchRecord => ({ bookUid: row.uid, bookName: row.book_name })));
   });

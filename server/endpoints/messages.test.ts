@@ -77,7 +77,7 @@ describe('teacher/v2/querySystemMsg', () => {
     const byPageType = (type: number) => leading.filter((m) => m.pageType === type);
     for (const type of [1, 4, 5, 2, 3]) expect(byPageType(type).length).toBeGreaterThan(0);
 
-    const ownClass = platform.db.prepare("SELECT grade_name || class_name AS name FROM classes WHERE uid = ? AND teacher_id = 1");
+    const ownClass = platform.db.prepare('SELECT grade_name || class_name AS name FROM classes WHERE uid = ? AND teacher_id = 1');
     for (const m of byPageType(1)) {
       expect(ownClass.get(m.paramMap.classUid)).toEqual({ name: m.paramMap.className });
     }

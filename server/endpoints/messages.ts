@@ -73,10 +73,7 @@ export function registerMessageRoutes(kit: RouteKit): void {
     }
     const teacherId = call.teacher.id;
     const listPage = db.transaction((): MessagePage => {
-      const total =
-        db
-          .prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM messages WHERE teacher_id = ? AND message_type = ?')
-          .get(teacherId, messageType)?.n ?? 0;
+      const total = db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM messages WHERE teacher_id = ? AND message_type = ?').get(teacherId, messageType)?.n ?? 0;
       const rows = db
         .prepare<[number, number, number, number], MessageRow>(
           `SELECT m.id, m.title, m.create_date, m.content, m.has_read, m.front_type, m.page_type,

@@ -23,7 +23,7 @@ const vote = (challengeUid: string, who = session) => platform.call('pk/vote', {
 const rank = (path: 'pk/rank/week' | 'pk/rank/total', param: string, type: string, who = session) => platform.call(path, { ...who, param, type });
 
 describe('the PK list', () => {
-  it('pages the PKs of the teacher\'s grades, newest first, and the ones voted in', async () => {
+  it("pages the PKs of the teacher's grades, newest first, and the ones voted in", async () => {
     const first = await page('1');
     const second = await page('1', 2);
     expect(first.code).toBe(200);
@@ -98,7 +98,7 @@ describe('a PK', () => {
     expect(alone.initiator.isWin).toBe(true);
   });
 
-  it('refuses a PK outside the teacher\'s grades, and an unknown one', async () => {
+  it("refuses a PK outside the teacher's grades, and an unknown one", async () => {
     const other = await platform.session(teachers.other.phone);
     for (const answer of [await detail(pk.fourthRunning, other), await detail('pk-nope')]) {
       expect(answer.code).toBe(403);
@@ -126,7 +126,9 @@ describe('voting', () => {
     const other = await platform.session(teachers.other.phone);
     expect((await vote(before.initiator.uid, other)).data).toEqual({ gainScore: 2 });
     platform.db
-      .prepare('INSERT INTO pk_votes (pk_id, teacher_id, entry_id, points, created_at) SELECT p.id, 1, e.id, 2, ? FROM pks p JOIN pk_entries e ON e.pk_id = p.id AND e.role = 1 WHERE p.uid IN (?, ?)')
+      .prepare(
+        'INSERT INTO pk_votes (pk_id, teacher_id, entry_id, points, created_at) SELECT p.id, 1, e.id, 2, ? FROM pks p JOIN pk_entries e ON e.pk_id = p.id AND e.role = 1 WHERE p.uid IN (?, ?)',
+      )
       .run(Date.now(), pk.draw, pk.alone);
     expect((await vote((await detail(pk.runningParagraph)).data!.challenger!.uid)).data).toEqual({ gainScore: 0 });
   });
@@ -149,7 +151,11 @@ describe('voting', () => {
   it('refuses a vote of a teacher who voted in a PK and no longer teaches its grade, with its reason', async () => {
     const other = await platform.session(teachers.other.phone);
     const entryOf = (await detail(pk.fourthRunning)).data!;
-    platform.db.prepare('INSERT INTO pk_votes (pk_id, teacher_id, entry_id, points, created_at) SELECT p.id, 5, e.id, 0, 0 FROM pks p JOIN pk_entries e ON e.pk_id = p.id AND e.role = 1 WHERE p.uid = ?').run(pk.fourthRunning);
+    platform.db
+      .prepare(
+        'INSERT INTO pk_votes (pk_id, teacher_id, entry_id, points, created_at) SELECT p.id, 5, e.id, 0, 0 FROM pks p JOIN pk_entries e ON e.pk_id = p.id AND e.role = 1 WHERE p.uid = ?',
+      )
+      .run(pk.fourthRunning);
     // seen through the vote, but still not a PK to vote in
     expect((await detail(pk.fourthRunning, other)).code).toBe(200);
     expect(await vote(entryOf.challenger!.uid, other)).toMatchObject({ code: 403, message: '您只能为所带年级学生的PK投票' });
@@ -157,7 +163,7 @@ describe('voting', () => {
 });
 
 describe('grades and rankings', () => {
-  it('answers the teacher\'s grades in school order', async () => {
+  it("answers the teacher's grades in school order", async () => {
     expect((await platform.call('class/myGrades', session)).data).toEqual([
       { uid: pk.grades.third, gradeName: '三年级' },
       { uid: pk.grades.fourth, gradeName: '四年级' },

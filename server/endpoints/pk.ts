@@ -57,9 +57,7 @@ function entriesOf(db: Db, pkIds: number[]): Map<number, { initiator?: EntryRow;
 /** The entry each PK's teacher vote went to, by PK id. */
 function votesOf(db: Db, teacherId: number, pkIds: number[]): Map<number, number> {
   const rows = db
-    .prepare<[number, string], { pk_id: number; entry_id: number }>(
-      'SELECT pk_id, entry_id FROM pk_votes WHERE teacher_id = ? AND pk_id IN (SELECT value FROM json_each(?))',
-    )
+    .prepare<[number, string], { pk_id: number; entry_id: number }>('SELECT pk_id, entry_id FROM pk_votes WHERE teacher_id = ? AND pk_id IN (SELECT value FROM json_each(?))')
     .all(teacherId, JSON.stringify(pkIds));
   return new Map(rows.map((r) => [r.pk_id, r.entry_id]));
 }
@@ -159,17 +157,19 @@ export function registerPkRoutes(kit: RouteKit): void {
     const paging = call.paging();
     const teacher = call.teacher.id;
     const from =
-      type === '1'
-        ? `FROM pks p WHERE p.grade_id IN (SELECT id FROM (${teacherGrades('@teacher')}))`
-        : 'FROM pks p JOIN pk_votes v ON v.pk_id = p.id AND v.teacher_id = @teacher';
+      type === '1' ? `FROM pks p WHERE p.grade_id IN (SELECT id FROM (${teacherGrades('@teacher')}))` : 'FROM pks p JOIN pk_votes v ON v.pk_id = p.id AND v.teacher_id = @teacher';
     const order = type === '1' ? 'p.created_at DESC, p.id DESC' : 'v.created_at DESC, p.id DESC';
     const total = db.prepare<{ teacher: number }, { n: number }>(`SELECT COUNT(*) AS n ${from}`).get({ teacher })?.n ?? 0;
     const pks = db
       .prepare<{ teacher: number; limit: number; offset: number }, PkRow>(`SELECT p.* ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
       .all({ teacher, limit: paging.limit, offset: paging.offset });
-    const list = withEntries(db, call, pks, now()).map(
-      ({ pk, initiator, challenger }): PkListEntry => ({ uid: pk.uid, caseName: pk.case_name, moduleName: pk.module_name, initiator, ...(challenger ? { challenger } : {}) }),
-    );
+    const list = withEntries(db, call, pks, now()).map(({ pk, initiator, challenger }): PkListEntry => ({
+      uid: pk.uid,
+      caseName: pk.case_name,
+      moduleName: pk.module_name,
+      initiator,
+      ...(challenger ? { challenger } : {}),
+    }));
     return ok(pageRecord(list, total, paging));
   });
 

@@ -54,12 +54,8 @@ function newPlans(): (StoredPlan & { classIds: number[]; bookIds: number[] })[] 
     .all() as StoredPlan[];
   return plans.map((plan) => ({
     ...plan,
-    classIds: (platform.db.prepare('SELECT class_id FROM plan_classes WHERE plan_id = ? ORDER BY class_id').all(plan.id) as { class_id: number }[]).map(
-      (row) => row.class_id,
-    ),
-    bookIds: (platform.db.prepare('SELECT book_id FROM plan_books WHERE plan_id = ? ORDER BY position').all(plan.id) as { book_id: number }[]).map(
-      (row) => row.book_id,
-    ),
+    classIds: (platform.db.prepare('SELECT class_id FROM plan_classes WHERE plan_id = ? ORDER BY class_id').all(plan.id) as { class_id: number }[]).map((row) => row.class_id),
+    bookIds: (platform.db.prepare('SELECT book_id FROM plan_books WHERE plan_id = ? ORDER BY position').all(plan.id) as { book_id: number }[]).map((row) => row.book_id),
   }));
 }
 

@@ -17,8 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => platform.close());
 
-const texts = (categoryName: string, schoolTerm: string, version = '1.43') =>
-  platform.call('teacher/reading/caseForPc', { ...session, categoryName, schoolTerm, version });
+const texts = (categoryName: string, schoolTerm: string, version = '1.43') => platform.call('teacher/reading/caseForPc', { ...session, categoryName, schoolTerm, version });
 
 describe('the reading-aloud catalogue', () => {
   it('lists the categories in bar order', async () => {
@@ -195,7 +194,10 @@ describe('teacher/reading/add', () => {
   });
 
   it('accepts the same minute for start and end, one class and one text', async () => {
-    const answer = await platform.call('teacher/reading/add', task({ beginDate: '2027-03-01 08:00', endDate: '2027-03-01 08:00', classes: String(classes.empty.id), readingCases: '3015' }));
+    const answer = await platform.call(
+      'teacher/reading/add',
+      task({ beginDate: '2027-03-01 08:00', endDate: '2027-03-01 08:00', classes: String(classes.empty.id), readingCases: '3015' }),
+    );
     expect(answer.code).toBe(200);
     expect(newTasks()).toMatchObject([{ case_name: '四和十', classIds: String(classes.empty.id) }]);
   });

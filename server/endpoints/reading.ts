@@ -2,13 +2,7 @@
 // can play), and publishing a task of chosen texts for some of the teacher's classes.
 
 import { randomBytes } from 'node:crypto';
-import {
-  READING_TASK_TYPE,
-  type AddReadingParams,
-  type ReadingCaseRecord,
-  type ReadingCategoryRecord,
-  type ReadingGradeRecord,
-} from '../../src/api/reading';
+import { READING_TASK_TYPE, type AddReadingParams, type ReadingCaseRecord, type ReadingCategoryRecord, type ReadingGradeRecord } from '../../src/api/reading';
 import { absoluteUrl, type Db } from '../db';
 import { CODE, ok, refuse, type AuthedCall, type RouteKit } from '../routes';
 import { isDay, parseIdList } from './plans';
@@ -163,15 +157,13 @@ export function registerReadingRoutes(kit: RouteKit): void {
       .all(category.id, term);
     const playable = rows.filter((row) => row.min_version === '' || versionAtLeast(version, versionParts(row.min_version) ?? [Infinity]));
     return ok(
-      playable.map(
-        (row): ReadingCaseRecord => ({
-          uid: row.uid,
-          id: row.id,
-          caseName: row.case_name,
-          caseUrl: absoluteUrl(call.origin, row.case_path),
-          totalTimeStr: row.total_time_str,
-        }),
-      ),
+      playable.map((row): ReadingCaseRecord => ({
+        uid: row.uid,
+        id: row.id,
+        caseName: row.case_name,
+        caseUrl: absoluteUrl(call.origin, row.case_path),
+        totalTimeStr: row.total_time_str,
+      })),
     );
   });
 

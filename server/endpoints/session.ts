@@ -8,9 +8,7 @@ import { CODE, SESSION_ENDED, ok, refuse, type RouteKit } from '../routes';
 const WRONG_CREDENTIALS = '账号或密码错误';
 
 export function teacherProfile(db: Db, teacher: TeacherRow, origin: string): TeacherProfile {
-  const school = teacher.school_id
-    ? db.prepare<[number], { name: string }>('SELECT name FROM schools WHERE id = ?').get(teacher.school_id)
-    : undefined;
+  const school = teacher.school_id ? db.prepare<[number], { name: string }>('SELECT name FROM schools WHERE id = ?').get(teacher.school_id) : undefined;
   return {
     teaName: teacher.tea_name,
     avatar: absoluteUrl(origin, teacher.avatar),
@@ -54,9 +52,7 @@ export function registerSessionRoutes(kit: RouteKit, limits: SignInLimits = DEFA
     const clientId = call.optional('clientId', { maxLength: CLIENT_ID_MAX }) ?? '';
     const platform = call.optional('platform', { maxLength: PLATFORM_MAX }) ?? '';
     // 11 digits is a mobile number, 8 digits an account number; the two never collide.
-    const teacher = db
-      .prepare<[string, string], TeacherRow>('SELECT * FROM teachers WHERE phone = ? OR login_account = ?')
-      .get(account, account);
+    const teacher = db.prepare<[string, string], TeacherRow>('SELECT * FROM teachers WHERE phone = ? OR login_account = ?').get(account, account);
     // Mobile number and account number of one teacher share one count.
     const failureKey = teacher ? `teacher:${teacher.id}` : `unknown:${account.slice(0, 32)}`;
     await failures.check(call, failureKey);

@@ -21,8 +21,7 @@ afterEach(() => platform.close());
 
 const changePassword = (oldPassword: string, password1: string, password2 = password1) =>
   platform.call('teacher/changePassword', { ...session, oldPassword, password1, password2 });
-const sendCode = (phone = NEW_PHONE, current = password, type = '1') =>
-  platform.call('teacher/sendVerifyCodeWithPassword', { ...session, password: current, phone, type });
+const sendCode = (phone = NEW_PHONE, current = password, type = '1') => platform.call('teacher/sendVerifyCodeWithPassword', { ...session, password: current, phone, type });
 const modifyPhone = (code: string, phone = NEW_PHONE) => platform.call('teacher/modifyPhone', { ...session, phone, code });
 
 async function outbox(phone: string): Promise<string> {
@@ -31,8 +30,7 @@ async function outbox(phone: string): Promise<string> {
   return response.json<{ code: string }>().code;
 }
 
-const loginAnswer = (phone: string, secret: string) =>
-  platform.call('teacher/login', { phone, password: secret, clientId: '', platform: 'Android' });
+const loginAnswer = (phone: string, secret: string) => platform.call('teacher/login', { phone, password: secret, clientId: '', platform: 'Android' });
 
 describe('teacher/changePassword', () => {
   it('replaces the password: the new one signs in, the old one no more, the session goes on', async () => {
@@ -79,7 +77,9 @@ describe('teacher/changePassword', () => {
   });
 
   it('asks for the session and for every field', async () => {
-    expect(await platform.call('teacher/changePassword', { ...session, token: 'nope', oldPassword: password, password1: '654321', password2: '654321' })).toMatchObject({ code: 4002 });
+    expect(await platform.call('teacher/changePassword', { ...session, token: 'nope', oldPassword: password, password1: '654321', password2: '654321' })).toMatchObject({
+      code: 4002,
+    });
     expect(await platform.post('/api/teacher/changePassword', { ...session, oldPassword: password, password1: '654321' })).toEqual({
       code: 400,
       message: '缺少参数password2',

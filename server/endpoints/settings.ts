@@ -74,9 +74,7 @@ export function registerSettingsRoutes(kit: RouteKit, codeSends: CodeSendLimit):
     await checkPassword(call, password, '当前密码错误');
     checkPhoneFree(db, call, phone);
     const last = db
-      .prepare<[number, number], { sent_at: number }>(
-        'SELECT sent_at FROM verification_codes WHERE teacher_id = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
-      )
+      .prepare<[number, number], { sent_at: number }>('SELECT sent_at FROM verification_codes WHERE teacher_id = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
       .get(call.teacher.id, PURPOSE.changePhone);
     sendCode(db, kit.ctx.now(), last?.sent_at, { teacherId: call.teacher.id, phone, purpose: PURPOSE.changePhone, type: TYPE_CHANGE_PHONE });
     return ok(null, '发送成功');

@@ -19,8 +19,7 @@ beforeEach(async () => {
 });
 afterEach(() => platform.close());
 
-const planPage = (classUid: string, page: number, pageSize = 4) =>
-  platform.call('teacher/plans', { ...session, classUid, page: String(page), pageSize: String(pageSize) });
+const planPage = (classUid: string, page: number, pageSize = 4) => platform.call('teacher/plans', { ...session, classUid, page: String(page), pageSize: String(pageSize) });
 const taskPage = (classUid: string, page: number, pageSize = 4) =>
   platform.call('teacher/reading/caseList', { ...session, classUid, page: String(page), pageSize: String(pageSize) });
 const modify = (planUid: string, beginDate: string, endDate: string) => platform.call('plan/teacher/modify', { ...session, planUid, beginDate, endDate });
@@ -205,7 +204,12 @@ describe('a book’s figures in a class', () => {
     const first = before[0];
     expect(first.breakThroughAnswerVos.map((o) => o.option)).toEqual(['A', 'B', 'C', 'D']);
     const right = platform.db.prepare('SELECT right_option FROM book_questions WHERE uid = ?').get(first.questionUid) as { right_option: string };
-    expect(first.breakThroughAnswerVos.filter((o) => o.isRightAnswer === 1).map((o) => o.option).join('')).toBe(right.right_option);
+    expect(
+      first.breakThroughAnswerVos
+        .filter((o) => o.isRightAnswer === 1)
+        .map((o) => o.option)
+        .join(''),
+    ).toBe(right.right_option);
 
     // 周语桐 (no answer yet) answers wrongly, a student of the other teacher's class rightly
     const answer = platform.db.prepare(
@@ -239,10 +243,7 @@ describe('a task’s details on both APIs', () => {
       platform.call('teacher/reading/studentReadingCase', { ...session, classUid, readingPlanCaseUid }),
     ]);
   const admin = (planid: string, classid: string) =>
-    Promise.all([
-      platform.admin('selectCaseList', { ...session, classid, planid }),
-      platform.admin('studentReadingCase', { ...session, classid, planid }),
-    ]);
+    Promise.all([platform.admin('selectCaseList', { ...session, classid, planid }), platform.admin('studentReadingCase', { ...session, classid, planid })]);
 
   it('counts the finished students from their recordings, the same on both APIs', async () => {
     const [summary, rows] = await main(tasks.rush, classes.demo2.uid);

@@ -4,16 +4,7 @@
 // a book, and a task's details on both APIs. Every figure is counted here from what the students
 // did (migrations/006-statistics.sql) and the class's accepted members at the time of asking.
 
-import type {
-  PlanBookReport,
-  PlanReportRow,
-  PlanStatistics,
-  QuestionReport,
-  StudentBookReport,
-  StudentTaskRow,
-  TaskReportRow,
-  TaskSummary,
-} from '../../src/api/statistics';
+import type { PlanBookReport, PlanReportRow, PlanStatistics, QuestionReport, StudentBookReport, StudentTaskRow, TaskReportRow, TaskSummary } from '../../src/api/statistics';
 import { PLAN_STATUS } from '../../src/api/statistics';
 import { absoluteUrl, type ClassRow, type Db } from '../db';
 import { chinaDay } from '../format';

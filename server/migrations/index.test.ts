@@ -215,10 +215,7 @@ describe('schema versions', () => {
 
   it('leaves the file at its version when a migration fails', () => {
     olderFile(1);
-    const failing: Migration[] = [
-      ...MIGRATIONS,
-      { version: NEXT, name: 'half done', up: (db) => db.exec('CREATE TABLE half (id INTEGER); SELECT no_such_function();') },
-    ];
+    const failing: Migration[] = [...MIGRATIONS, { version: NEXT, name: 'half done', up: (db) => db.exec('CREATE TABLE half (id INTEGER); SELECT no_such_function();') }];
     expect(() => openDatabase(dbPath, failing)).toThrow();
     const db = track(new Database(dbPath));
     expect(schemaVersion(db)).toBe(1);

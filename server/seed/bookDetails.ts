@@ -44,9 +44,7 @@ export function starsAveraging(mark: number, count: number): number[] {
 }
 
 function seedReviews(db: Db): void {
-  const insert = db.prepare(
-    'INSERT INTO book_comments (book_id, author_name, avatar, mark, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const insert = db.prepare('INSERT INTO book_comments (book_id, author_name, avatar, mark, content, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   for (const { id, count } of REVIEWED) {
     const book = BOOKS.find((b) => b.id === id);
     if (!book) throw new Error(`seed: no book ${id}`);
@@ -85,7 +83,11 @@ function questionTemplates(book: BookSeed): ((at: number) => QuestionSeed)[] {
     (at) => ({
       type: 1,
       content: `《${book.name}》属于哪一类读物？`,
-      ...placed(category, CATEGORIES.map((c) => c.name).filter((n) => n !== category), at + 1),
+      ...placed(
+        category,
+        CATEGORIES.map((c) => c.name).filter((n) => n !== category),
+        at + 1,
+      ),
       dimension: '提取信息',
     }),
     () => ({

@@ -228,9 +228,7 @@ function categoryName(uid: CategoryUid): string {
 export function seedLibrary(db: Db): void {
   const run = (sql: string, ...values: unknown[]) => db.prepare(sql).run(...values);
 
-  CATEGORIES.forEach((c, index) =>
-    run('INSERT INTO book_categories (id, uid, category_name, sort_order) VALUES (?, ?, ?, ?)', index + 1, c.uid, c.name, index),
-  );
+  CATEGORIES.forEach((c, index) => run('INSERT INTO book_categories (id, uid, category_name, sort_order) VALUES (?, ?, ?, ?)', index + 1, c.uid, c.name, index));
   const categoryId = (uid: CategoryUid) => CATEGORIES.findIndex((c) => c.uid === uid) + 1;
 
   const hot = [...BOOKS].sort((a, b) => b.readCount - a.readCount || a.id - b.id).slice(0, HOT_COUNT);
@@ -253,16 +251,12 @@ export function seedLibrary(db: Db): void {
     });
   }
 
-  HOT_SEARCHES.forEach((name, index) =>
-    run('INSERT INTO hot_searches (id, book_id, sort_order) VALUES (?, ?, ?)', index + 1, bookId(name), index),
-  );
+  HOT_SEARCHES.forEach((name, index) => run('INSERT INTO hot_searches (id, book_id, sort_order) VALUES (?, ?, ?)', index + 1, bookId(name), index));
 
   for (const shelf of SHELVES) {
     const teacher = db.prepare<[string], { id: number }>('SELECT id FROM teachers WHERE uid = ?').get(SEED_IDS.teachers[shelf.teacher].uid);
     if (!teacher) continue;
     // The first book of the list was put on the shelf last.
-    shelf.books.forEach((id, index) =>
-      run('INSERT INTO bookshelf (teacher_id, book_id, added_at) VALUES (?, ?, ?)', teacher.id, id, TERM_START + (40 - index) * 24 * HOUR),
-    );
+    shelf.books.forEach((id, index) => run('INSERT INTO bookshelf (teacher_id, book_id, added_at) VALUES (?, ?, ?)', teacher.id, id, TERM_START + (40 - index) * 24 * HOUR));
   }
 }

@@ -22,14 +22,14 @@ interface StudentSeed {
   stats: [string, number, number, number, number, number];
 }
 
-const S = (
-  uid: string,
-  name: string,
-  phone: string,
-  createTime: string | null,
-  boy: boolean,
-  stats: StudentSeed['stats'],
-): StudentSeed => ({ uid, name, phone, createTime, boy, stats });
+const S = (uid: string, name: string, phone: string, createTime: string | null, boy: boolean, stats: StudentSeed['stats']): StudentSeed => ({
+  uid,
+  name,
+  phone,
+  createTime,
+  boy,
+  stats,
+});
 
 const STUDENTS: StudentSeed[] = [
   S('stu-1001', '林晓雨', '13900001001', '2026-09-01 08:12:30', false, ['阅读之星', 24, 186500, 31, 3725, 1280]),

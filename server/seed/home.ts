@@ -17,7 +17,5 @@ export function seedHome(db: Db): void {
     ['/vorn/files/banners/banner-2.svg', '/vorn/share/index.html'],
     ['/vorn/files/banners/banner-3.svg', ''],
   ];
-  banners.forEach(([image, jump], index) =>
-    run('INSERT INTO banners (id, channel, image_path, jump_path, sort_order) VALUES (?, 2, ?, ?, ?)', index + 1, image, jump, index),
-  );
+  banners.forEach(([image, jump], index) => run('INSERT INTO banners (id, channel, image_path, jump_path, sort_order) VALUES (?, 2, ?, ?, ?)', index + 1, image, jump, index));
 }

@@ -20,5 +20,21 @@ import { seedStatistics } from './statistics';
 import { seedRecordingsNotes } from './recordingsNotes';
 
 export function seed(db: Db): void {
-  for (const domain of [seedAccounts, seedClasses, seedLibrary, seedBookDetails, seedReading, seedPlans, seedPlanBooks, seedMessages, seedHome, seedInfo, seedStatistics, seedRecordingsNotes, seedPk, seedSchools]) domain(db);
+  for (const domain of [
+    seedAccounts,
+    seedClasses,
+    seedLibrary,
+    seedBookDetails,
+    seedReading,
+    seedPlans,
+    seedPlanBooks,
+    seedMessages,
+    seedHome,
+    seedInfo,
+    seedStatistics,
+    seedRecordingsNotes,
+    seedPk,
+    seedSchools,
+  ])
+    domain(db);
 }

@@ -82,11 +82,42 @@ function demoMessages(): Omit<MessageSeed, 'id' | 'teacher'>[] {
 }
 
 const OTHER_MESSAGES: MessageSeed[] = [
-  { id: 901, teacher: 'other', type: 1, title: '入班申请', content: `韩梦琪申请加入${className('other')}，请及时处理。`, read: false, frontType: 1, pageType: 1, classKey: 'other' },
-  { id: 902, teacher: 'other', type: 2, title: '计划已发布', content: `“《小王子》共读”已发布到${className('other')}。`, read: false, frontType: 1, pageType: 4, classKey: 'other', plan: SEED_IDS.plans.other },
-  { id: 903, teacher: 'other', type: 3, title: '新的朗读作品', content: `${className('other')}有学生提交了《咏鹅》的朗读。`, read: true, frontType: 1, pageType: 5, classKey: 'other', task: SEED_IDS.tasks.other },
+  {
+    id: 901,
+    teacher: 'other',
+    type: 1,
+    title: '入班申请',
+    content: `韩梦琪申请加入${className('other')}，请及时处理。`,
+    read: false,
+    frontType: 1,
+    pageType: 1,
+    classKey: 'other',
+  },
+  {
+    id: 902,
+    teacher: 'other',
+    type: 2,
+    title: '计划已发布',
+    content: `“《小王子》共读”已发布到${className('other')}。`,
+    read: false,
+    frontType: 1,
+    pageType: 4,
+    classKey: 'other',
+    plan: SEED_IDS.plans.other,
+  },
+  {
+    id: 903,
+    teacher: 'other',
+    type: 3,
+    title: '新的朗读作品',
+    content: `${className('other')}有学生提交了《咏鹅》的朗读。`,
+    read: true,
+    frontType: 1,
+    pageType: 5,
+    classKey: 'other',
+    task: SEED_IDS.tasks.other,
+  },
 ];
-
 
 export function seedMessages(db: Db): void {
   const run = (sql: string, ...values: unknown[]) => db.prepare(sql).run(...values);

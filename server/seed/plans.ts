@@ -18,13 +18,43 @@ const PLANS: {
   books: string[];
 }[] = [
   { uid: SEED_IDS.plans.charlotte, teacher: 'demo', name: '《夏洛的网》精读', type: 1, press: '', begin: '2026-11-02', end: '2026-11-30', classes: ['demo1'], books: ['夏洛的网'] },
-  { uid: SEED_IDS.plans.winter, teacher: 'demo', name: '寒假整本书阅读计划', type: 1, press: '', begin: '2026-12-15', end: '2027-02-28', classes: ['demo1', 'demo2'], books: ['稻草人', '宝葫芦的秘密', '长袜子皮皮'] },
-  { uid: SEED_IDS.plans.fairyTales, teacher: 'demo', name: '经典童话泛读', type: 2, press: '人民文学出版社', begin: '2027-01-04', end: '2027-01-31', classes: ['demo3'], books: [] },
+  {
+    uid: SEED_IDS.plans.winter,
+    teacher: 'demo',
+    name: '寒假整本书阅读计划',
+    type: 1,
+    press: '',
+    begin: '2026-12-15',
+    end: '2027-02-28',
+    classes: ['demo1', 'demo2'],
+    books: ['稻草人', '宝葫芦的秘密', '长袜子皮皮'],
+  },
+  {
+    uid: SEED_IDS.plans.fairyTales,
+    teacher: 'demo',
+    name: '经典童话泛读',
+    type: 2,
+    press: '人民文学出版社',
+    begin: '2027-01-04',
+    end: '2027-01-31',
+    classes: ['demo3'],
+    books: [],
+  },
   { uid: SEED_IDS.plans.other, teacher: 'other', name: '《小王子》共读', type: 1, press: '', begin: '2026-12-01', end: '2026-12-31', classes: ['other'], books: ['小王子'] },
   // more plans of demo1, so its report list has a second page and every state of both kinds
   { uid: SEED_IDS.plans.classics, teacher: 'demo', name: '寒假名著泛读', type: 2, press: '商务印书馆', begin: '2026-12-20', end: '2027-01-20', classes: ['demo1'], books: [] },
   { uid: SEED_IDS.plans.grassHouse, teacher: 'demo', name: '《草房子》精读', type: 1, press: '', begin: '2027-02-01', end: '2027-03-15', classes: ['demo1'], books: ['草房子'] },
-  { uid: SEED_IDS.plans.autumnTales, teacher: 'demo', name: '秋季童话阅读', type: 1, press: '', begin: '2026-09-14', end: '2026-10-16', classes: ['demo1'], books: ['格林童话', '安徒生童话'] },
+  {
+    uid: SEED_IDS.plans.autumnTales,
+    teacher: 'demo',
+    name: '秋季童话阅读',
+    type: 1,
+    press: '',
+    begin: '2026-09-14',
+    end: '2026-10-16',
+    classes: ['demo1'],
+    books: ['格林童话', '安徒生童话'],
+  },
 ];
 
 const TASKS: {
@@ -86,8 +116,6 @@ export function seedPlanBooks(db: Db): void {
   for (const plan of PLANS) {
     const row = db.prepare<[string], { id: number }>('SELECT id FROM plans WHERE uid = ?').get(plan.uid);
     if (!row) continue;
-    plan.books.forEach((name, position) =>
-      db.prepare('INSERT INTO plan_books (plan_id, book_id, position) VALUES (?, ?, ?)').run(row.id, bookId(name), position),
-    );
+    plan.books.forEach((name, position) => db.prepare('INSERT INTO plan_books (plan_id, book_id, position) VALUES (?, ?, ?)').run(row.id, bookId(name), position));
   }
 }

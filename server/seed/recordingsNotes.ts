@@ -43,7 +43,21 @@ const RECORDING_REMARKS = [
   '每个字都读清楚了',
   '太棒了，给你点赞',
 ];
-const NOTE_REMARKS = ['写得真好', '感受很深刻', '字迹工整', '我也喜欢这一段', '继续坚持', '说得对', '很有想法', '画得真漂亮', '下次多写一点', '赞', '读得很认真', '好笔记', '学到了'];
+const NOTE_REMARKS = [
+  '写得真好',
+  '感受很深刻',
+  '字迹工整',
+  '我也喜欢这一段',
+  '继续坚持',
+  '说得对',
+  '很有想法',
+  '画得真漂亮',
+  '下次多写一点',
+  '赞',
+  '读得很认真',
+  '好笔记',
+  '学到了',
+];
 
 const CHARLOTTE_NOTES = [
   '夏洛用蛛网织出了“王牌猪”几个字，救了威尔伯的命。真正的朋友就是这样，默默地为你付出。',
@@ -148,7 +162,8 @@ export function seedRecordingsNotes(db: Db): void {
         spring.finished_at + (i + 1) * HOUR,
       );
     }
-    for (let i = 0; i < commentedRecord.likes; i++) run('INSERT INTO reading_record_likes (record_id, teacher_id, liked_at) VALUES (?, NULL, ?)', spring.id, spring.finished_at + i * HOUR);
+    for (let i = 0; i < commentedRecord.likes; i++)
+      run('INSERT INTO reading_record_likes (record_id, teacher_id, liked_at) VALUES (?, NULL, ?)', spring.id, spring.finished_at + i * HOUR);
   }
   const others = db.prepare<[], { id: number; uid: string; finished_at: number }>('SELECT id, uid, finished_at FROM reading_records ORDER BY id').all();
   others.forEach((record, index) => {
@@ -211,7 +226,15 @@ export function seedRecordingsNotes(db: Db): void {
     for (let n = 0; n < bookNotes.count; n++) {
       // note 1 is the newest
       const at = TERM_START + 80 * 24 * HOUR - n * 7 * HOUR;
-      const id = addNote(`${bookNotes.prefix}${n + 1}`, demo1Students[n % demo1Students.length], demo1, { book: charlotte }, CHARLOTTE_NOTES[n % CHARLOTTE_NOTES.length], at, PICTURE_SETS[n % PICTURE_SETS.length]);
+      const id = addNote(
+        `${bookNotes.prefix}${n + 1}`,
+        demo1Students[n % demo1Students.length],
+        demo1,
+        { book: charlotte },
+        CHARLOTTE_NOTES[n % CHARLOTTE_NOTES.length],
+        at,
+        PICTURE_SETS[n % PICTURE_SETS.length],
+      );
       addNoteComments(id, n === 0 ? bookNotes.firstComments : n % 3, n, at);
       addNoteLikes(id, n === 0 ? 4 : n % 5, at);
       if (n === bookNotes.likedIndex && demoTeacher) run('INSERT INTO read_note_likes (note_id, teacher_id, liked_at) VALUES (?, ?, ?)', id, demoTeacher.id, at + HOUR);

@@ -33,9 +33,7 @@ const BOOK_PROGRESS: [string, Record<string, number>][] = [
 ];
 
 /** Completion of the extensive-reading plans, by student. */
-const PLAN_PROGRESS: [string, Record<string, number>][] = [
-  [SEED_IDS.plans.classics, { 'stu-1001': 100, 'stu-1002': 100, 'stu-1003': 75, 'stu-1004': 50, 'stu-1005': 20 }],
-];
+const PLAN_PROGRESS: [string, Record<string, number>][] = [[SEED_IDS.plans.classics, { 'stu-1001': 100, 'stu-1002': 100, 'stu-1003': 75, 'stu-1004': 50, 'stu-1005': 20 }]];
 
 /** The text of the catalogue each seeded task reads, by name, for its recording. */
 function recordingOf(taskName: string): { path: string; seconds: number } {

@@ -122,17 +122,7 @@ export interface AccountMain {
 }
 
 /** The school of a registration or profile completion, in the order it travels. */
-const SCHOOL_FIELDS = [
-  'fkProvinceId',
-  'fkCityId',
-  'fkRegionId',
-  'address',
-  'fkSchoolId',
-  'schoolName',
-  'cityName',
-  'regionName',
-  'provinceName',
-] as const;
+const SCHOOL_FIELDS = ['fkProvinceId', 'fkCityId', 'fkRegionId', 'address', 'fkSchoolId', 'schoolName', 'cityName', 'regionName', 'provinceName'] as const;
 
 export const ACCOUNT_ROUTES = {
   'teacher/sendVerifyCode': { method: 'POST', fields: ['phone', 'type'], write: true },

@@ -182,20 +182,18 @@ export function toCommentPage(data: unknown): CommentPage {
 /** The questions in the order received; a question without a uid cannot be reported and is dropped. */
 export function toQuestions(data: unknown): QuestionRecord[] {
   return rowsOf<QuestionRecord>(data)
-    .map(
-      (r): QuestionRecord => ({
-        uid: asText(r.uid),
-        questionType: asNumber(r.questionType),
-        questionContent: asText(r.questionContent),
-        answers: rowsOf<AnswerOptionRecord>(r.answers).map((o) => ({
-          uid: asText(o.uid),
-          answerOption: asText(o.answerOption),
-          answerContent: asText(o.answerContent),
-        })),
-        rightOption: asText(r.rightOption),
-        dimensionName: asText(r.dimensionName),
-      }),
-    )
+    .map((r): QuestionRecord => ({
+      uid: asText(r.uid),
+      questionType: asNumber(r.questionType),
+      questionContent: asText(r.questionContent),
+      answers: rowsOf<AnswerOptionRecord>(r.answers).map((o) => ({
+        uid: asText(o.uid),
+        answerOption: asText(o.answerOption),
+        answerContent: asText(o.answerContent),
+      })),
+      rightOption: asText(r.rightOption),
+      dimensionName: asText(r.dimensionName),
+    }))
     .filter((q) => q.uid !== '');
 }
 

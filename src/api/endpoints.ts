@@ -18,20 +18,14 @@ import { PLANS_ADMIN_READERS, PLANS_ADMIN_ROUTES, PLANS_READERS, PLANS_ROUTES, t
 import { READING_READERS, READING_ROUTES, type ReadingMain } from './reading';
 import { SESSION_READERS, SESSION_ROUTES, type SessionMain } from './session';
 import { SETTINGS_READERS, SETTINGS_ROUTES, type SettingsMain } from './settings';
-import {
-  STATISTICS_ADMIN_READERS,
-  STATISTICS_ADMIN_ROUTES,
-  STATISTICS_READERS,
-  STATISTICS_ROUTES,
-  type StatisticsAdmin,
-  type StatisticsMain,
-} from './statistics';
+import { STATISTICS_ADMIN_READERS, STATISTICS_ADMIN_ROUTES, STATISTICS_READERS, STATISTICS_ROUTES, type StatisticsAdmin, type StatisticsMain } from './statistics';
 
 export * from './kit';
 
 /** Main API (`/api/<path>`), answering the `Envelope`. */
 export interface MainApi
-  extends SessionMain,
+  extends
+    SessionMain,
     HomeMain,
     ClassesMain,
     MessagesMain,

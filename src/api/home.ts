@@ -36,7 +36,10 @@ export const HOME_ROUTES = {
 } as const satisfies Routes<HomeMain>;
 
 export const HOME_READERS = {
-  'teacher/index/notice': (data) => asArray(data).map(asText).filter((text) => text !== ''),
+  'teacher/index/notice': (data) =>
+    asArray(data)
+      .map(asText)
+      .filter((text) => text !== ''),
   'banner/2': (data) => rowsOf<Banner>(data).map((r) => ({ url: asText(r.url), jumpUrl: asText(r.jumpUrl) })),
   'teacher/judgeUnReadMessage': (data) => asNumber(data),
 } satisfies Readers<HomeMain>;

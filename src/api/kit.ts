@@ -27,8 +27,12 @@ type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: 
  * has its own parameters in its own order. `params` is what the server reads: any parameter of
  * any variant, each of them optional.
  */
-export interface VariantEndpoint<M extends HttpMethod, V extends Record<string, object>, D, I extends Identity = 'session'>
-  extends Endpoint<M, Partial<Intersection<V[keyof V]>>, D, I> {
+export interface VariantEndpoint<M extends HttpMethod, V extends Record<string, object>, D, I extends Identity = 'session'> extends Endpoint<
+  M,
+  Partial<Intersection<V[keyof V]>>,
+  D,
+  I
+> {
   variants: V;
 }
 
@@ -133,11 +137,7 @@ const registry: Record<Server, Map<string, Entry>> = { main: new Map(), admin: n
  * it once, so the readers of a domain come with the file: into the chunk of the screen that
  * imports it, and no further.
  */
-export function registerEndpoints(
-  server: Server,
-  routes: Readonly<Record<string, AnyRoute>>,
-  readers: Readonly<Record<string, (data: unknown) => unknown>>,
-): void {
+export function registerEndpoints(server: Server, routes: Readonly<Record<string, AnyRoute>>, readers: Readonly<Record<string, (data: unknown) => unknown>>): void {
   for (const [path, route] of Object.entries(routes)) registry[server].set(path, { route, read: readers[path] });
 }
 

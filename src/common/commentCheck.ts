@@ -102,11 +102,7 @@ function liked(state: LikeState | undefined, found: (state: LikeState) => void):
 }
 
 /** Whether this teacher's like of the recording is stored, from the recording's detail. */
-export async function lookUpRecordingLike(
-  common: Common,
-  recording: { readingPlanCaseUid: string; studentUid: string },
-  found: (state: LikeState) => void,
-): Promise<Lookup> {
+export async function lookUpRecordingLike(common: Common, recording: { readingPlanCaseUid: string; studentUid: string }, found: (state: LikeState) => void): Promise<Lookup> {
   const detail = await common.request(null, 'teacher/reading/singleStudentDetail', recording);
   return detail.ok ? liked(detail.data, found) : 'unknown';
 }
@@ -126,11 +122,11 @@ export async function lookUpNoteLike(
   found: (state: LikeState) => void,
 ): Promise<Lookup> {
   const pageSize = Math.min(MAX_NOTES_LOOKED_AT, shownAt + 1 + LOOKUP_PAGE_SIZE);
-  const notes = await common.request(
-    null,
-    'teacher/queryReadNote',
-    { classUid: note.classUid, bookUid: note.bookUid, page: '1', pageSize: String(pageSize) },
-    { empty: true },
-  );
-  return notes.ok ? liked(notes.data.list.find((row) => row.readNoteUid === note.readNoteUid), found) : 'unknown';
+  const notes = await common.request(null, 'teacher/queryReadNote', { classUid: note.classUid, bookUid: note.bookUid, page: '1', pageSize: String(pageSize) }, { empty: true });
+  return notes.ok
+    ? liked(
+        notes.data.list.find((row) => row.readNoteUid === note.readNoteUid),
+        found,
+      )
+    : 'unknown';
 }

@@ -39,9 +39,7 @@ beforeEach(() => {
   resetWindows();
   markReady();
   requests = [];
-  restoreTransport = setHttpTransport(
-    (request) => new Promise<HttpOutcome>((resolve) => requests.push({ request, answer: resolve })),
-  );
+  restoreTransport = setHttpTransport((request) => new Promise<HttpOutcome>((resolve) => requests.push({ request, answer: resolve })));
   for (const key of ['data', 'user', 'clsuid']) localStore.remove(key);
   credentialStore.clear();
   localStore.set('data', JSON.stringify({ uid: 'tea-1', token: 'tok-1', hasBindPhone: true, hasFillInfo: true, data: { teaName: '王老师' } }));
@@ -113,7 +111,7 @@ describe('answers', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  it('answers a write\'s 4001 with its toast and a token refresh, never reaching the screen nor sending it again', async () => {
+  it("answers a write's 4001 with its toast and a token refresh, never reaching the screen nor sending it again", async () => {
     const common = createCommon(screenWindow());
     const callback = vi.fn();
     const ended = common.ajax('class/add', { ...ids(common), grade: '三年级', className: '5班' }, callback);
@@ -161,14 +159,13 @@ describe('answers', () => {
 });
 
 describe('a write whose window closed before its answer', () => {
-  const addClass = (common: Common, busy: { value: boolean }) =>
-    common.request(busy, 'class/add', { grade: '三年级', className: '5班' }, { keepBusy: true });
+  const addClass = (common: Common, busy: { value: boolean }) => common.request(busy, 'class/add', { grade: '三年级', className: '5班' }, { keepBusy: true });
 
   it.each<[string, HttpOutcome, object, string | null]>([
     ['a success', json({ code: 200, message: '创建成功', data: null }), { ok: true, code: 200 }, null],
     ['a refusal', json({ code: 500, message: '该班级已存在' }), { ok: false, end: 'refused', message: '该班级已存在' }, '该班级已存在'],
     ['a lost answer', { ok: false, failure: 'timeout' }, { ok: false, end: 'failed' }, '网络异常'],
-  ])('still ends with %s for the screen\'s code to tell', async (_case, outcome, reply, shown) => {
+  ])("still ends with %s for the screen's code to tell", async (_case, outcome, reply, shown) => {
     const win = screenWindow('settings/newadd');
     const common = createCommon(win);
     const busy = { value: false };
@@ -285,7 +282,7 @@ describe('a read answered 4001', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('reaches the promise form\'s reader and keeps its busy flag until the second answer', async () => {
+  it("reaches the promise form's reader and keeps its busy flag until the second answer", async () => {
     const common = createCommon(screenWindow());
     const busy = { value: false };
     const reply = common.request(busy, 'teacher/uc');
@@ -338,7 +335,7 @@ describe('a read answered 4001', () => {
     expect(callbacks.map((c) => c.mock.calls.length)).toEqual([1, 1]);
   });
 
-  it('sent before another request\'s refresh ended is asked again with that token, without a refresh of its own', async () => {
+  it("sent before another request's refresh ended is asked again with that token, without a refresh of its own", async () => {
     const common = createCommon(screenWindow());
     void common.ajax('class/my', ids(common), noop);
     common.getToken();
@@ -430,10 +427,7 @@ describe('the promise form', () => {
     const common = createCommon(screenWindow());
     void common.request(null, 'teacher/bookCity/', { bookUid });
     void common.ajax('teacher/bookCity/question/', { uid: common.uid, token: common.token, bookUid }, noop);
-    expect(requests.map((r) => r.request.url)).toEqual([
-      `${common.urls}teacher/bookCity/${segment}`,
-      `${common.urls}teacher/bookCity/question/${segment}`,
-    ]);
+    expect(requests.map((r) => r.request.url)).toEqual([`${common.urls}teacher/bookCity/${segment}`, `${common.urls}teacher/bookCity/question/${segment}`]);
     expect(requests[0].request.params).toEqual([
       ['token', 'tok-1'],
       ['uid', 'tea-1'],
@@ -535,7 +529,7 @@ describe('loading overlay', () => {
     expect(overlayOf(win)).toMatchObject({ count: 0, blocking: 0 });
   });
 
-  it('of a request leaves a wait sign that blocks nothing (the automatic login\'s) in place', async () => {
+  it("of a request leaves a wait sign that blocks nothing (the automatic login's) in place", async () => {
     const win = screenWindow('index');
     const common = createCommon(win);
     const release = win.addOverlay({ blocking: false });
@@ -548,7 +542,7 @@ describe('loading overlay', () => {
     expect(overlayOf(win)).toMatchObject({ count: 0, blocking: 0 });
   });
 
-  it('of a screen that reloaded meanwhile leaves the new screen\'s overlays alone', async () => {
+  it("of a screen that reloaded meanwhile leaves the new screen's overlays alone", async () => {
     const win = screenWindow();
     const common = createCommon(win);
     void common.ajax('class/my', ids(common), noop);

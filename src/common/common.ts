@@ -136,8 +136,7 @@ const codeOf = (outcome: HttpOutcome): number => (outcome.ok && isRecord(outcome
 
 const sentToken = (params: OrderedParams): string | undefined => params.find(([name]) => name === 'token')?.[1];
 
-const withToken = (params: OrderedParams, token: string): OrderedParams =>
-  params.map(([name, value]) => [name, name === 'token' ? token : value] as const);
+const withToken = (params: OrderedParams, token: string): OrderedParams => params.map(([name, value]) => [name, name === 'token' ? token : value] as const);
 
 export function createCommon(win: WindowHandle): Common {
   const session = readSession(local.getJson('data'));
@@ -188,14 +187,7 @@ export function createCommon(win: WindowHandle): Common {
    * One request. `deliver` runs before the request's overlay goes, as a screen's callback would.
    * A read answered 4001 is asked again once with the refreshed token; a write is not repeated.
    */
-  async function send(
-    base: string,
-    path: string,
-    params: OrderedParams,
-    method: HttpMethod,
-    deliver: (settled: Settled) => void,
-    kind: Kind,
-  ): Promise<RequestEnd> {
+  async function send(base: string, path: string, params: OrderedParams, method: HttpMethod, deliver: (settled: Settled) => void, kind: Kind): Promise<RequestEnd> {
     const release = win.addOverlay();
     const exchange = (form: OrderedParams) => httpRequest({ url: base + path, method, params: form, timeoutMs: REQUEST_TIMEOUT_MS });
     // A closed window's reads end with it; a write's answer still reaches the teacher.

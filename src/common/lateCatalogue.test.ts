@@ -38,7 +38,14 @@ describe('an endpoint whose domain nothing imported', () => {
     expect(busy.value).toBe(true);
     expect(await reply).toEqual({ ok: true, code: 200, message: '成功', data: [{ id: 7, uid: 'cls-7', gradeName: '三年级', className: '5', stuCount: 30 }] });
     expect(sent.map((r) => [r.url, r.method, r.params])).toEqual([
-      [expect.stringMatching(/\/class\/my$/), 'post', [['uid', 'tea-1'], ['token', 'tok-1']]],
+      [
+        expect.stringMatching(/\/class\/my$/),
+        'post',
+        [
+          ['uid', 'tea-1'],
+          ['token', 'tok-1'],
+        ],
+      ],
     ]);
     expect(busy.value).toBe(false);
   });
@@ -48,6 +55,9 @@ describe('an endpoint whose domain nothing imported', () => {
     const end = await screen().ajax('teacher/bookCity/question/', { uid: 'tea-1', token: 'tok-1', bookUid: 'book 2' }, () => undefined);
     expect(end).toBe('answered');
     expect(sent[0].url).toMatch(/\/teacher\/bookCity\/question\/book%202$/);
-    expect(sent[0].params).toEqual([['uid', 'tea-1'], ['token', 'tok-1']]);
+    expect(sent[0].params).toEqual([
+      ['uid', 'tea-1'],
+      ['token', 'tok-1'],
+    ]);
   });
 });

@@ -79,7 +79,7 @@ describe('looking up a plan', () => {
     ['an intensive plan that is an extensive one', intensive, ['p'], 'absent'],
     ['an extensive plan listed as one', extensive, ['p'], 'found'],
     ['an extensive plan not listed as one', extensive, [], 'absent'],
-  ])('tells the type by the class\'s extensive plans: %s', async (_case, plan, extensiveUids, expected) => {
+  ])("tells the type by the class's extensive plans: %s", async (_case, plan, extensiveUids, expected) => {
     const { common } = lists({ a: page([row('p', { bookCount: plan.planType === '2' ? 0 : 2 })]) }, ok(extensiveUids));
     expect(await lookUpPlan(common, plan, ['a'])).toBe(expected);
   });

@@ -22,11 +22,7 @@ export function planCandidates(rows: readonly PlanReportRow[], plan: PlanFields)
   const books = plan.bookIds === '' ? 0 : plan.bookIds.split(',').length;
   return rows
     .filter(
-      (row) =>
-        row.planName === plan.planName &&
-        day(row.beginDate) === plan.beginDate &&
-        day(row.endDate) === plan.endDate &&
-        (plan.planType === '2' || row.bookCount === books),
+      (row) => row.planName === plan.planName && day(row.beginDate) === plan.beginDate && day(row.endDate) === plan.endDate && (plan.planType === '2' || row.bookCount === books),
     )
     .map((row) => row.uid);
 }
@@ -42,11 +38,7 @@ function inEvery(lists: readonly (readonly string[])[]): string[] {
  * same type (an extensive-reading plan is one of the class's `classPlanList` rows).
  */
 export async function lookUpPlan(common: Common, plan: PlanFields, classUids: readonly string[]): Promise<Lookup> {
-  const pages = await Promise.all(
-    classUids.map((classUid) =>
-      common.request(null, 'teacher/plans', { classUid, page: '1', pageSize: String(LOOKUP_PAGE_SIZE) }, { empty: true }),
-    ),
-  );
+  const pages = await Promise.all(classUids.map((classUid) => common.request(null, 'teacher/plans', { classUid, page: '1', pageSize: String(LOOKUP_PAGE_SIZE) }, { empty: true })));
   const lists: string[][] = [];
   for (const page of pages) {
     if (!page.ok) return 'unknown';
@@ -83,12 +75,7 @@ export async function lookUpClass(common: Common, grade: string, className: stri
 export async function lookUpTask(common: Common, textNames: readonly string[], classUids: readonly string[]): Promise<Lookup> {
   const pages = await Promise.all(
     classUids.map((classUid) =>
-      common.request(
-        null,
-        'teacher/reading/caseList',
-        { classUid, page: '1', pageSize: String(Math.max(LOOKUP_PAGE_SIZE, textNames.length)) },
-        { empty: true },
-      ),
+      common.request(null, 'teacher/reading/caseList', { classUid, page: '1', pageSize: String(Math.max(LOOKUP_PAGE_SIZE, textNames.length)) }, { empty: true }),
     ),
   );
   const lists: string[][] = [];

@@ -24,8 +24,7 @@ export type CallParams<E> = keyof ParamsOf<E> extends never ? '' : Fields<Params
 type MethodOf<E> = E extends Endpoint<infer M, unknown, unknown, Identity> ? Lowercase<M> : never;
 
 /** Method and failure handler of the callback form; absent means POST, so a GET call says "get". */
-export type MethodArgs<E> =
-  MethodOf<E> extends 'post' ? [method?: 'post', onFail?: () => void] : [method: MethodOf<E>, onFail?: () => void];
+export type MethodArgs<E> = MethodOf<E> extends 'post' ? [method?: 'post', onFail?: () => void] : [method: MethodOf<E>, onFail?: () => void];
 
 /** The promise form's parameters may be left out when the endpoint has none of its own. */
 type PlainArgs<O> = keyof O extends never ? [params?: O, options?: RequestOptions] : [params: O, options?: RequestOptions];
@@ -39,12 +38,11 @@ type HasVariants<E> = E extends { variants: object } ? true : false;
  * What the promise form takes after the path. A path that may be one of several, one of them
  * with variants, takes nothing: which list travels must be known where the call is written.
  */
-export type RequestArgs<E> =
-  [E] extends [VariantEndpoint<ApiMethod, infer V, unknown, infer I>]
-    ? VariantArgs<V, I>
-    : true extends HasVariants<E>
-      ? never
-      : PlainArgs<OwnParams<E>>;
+export type RequestArgs<E> = [E] extends [VariantEndpoint<ApiMethod, infer V, unknown, infer I>]
+  ? VariantArgs<V, I>
+  : true extends HasVariants<E>
+    ? never
+    : PlainArgs<OwnParams<E>>;
 
 /** An answer as it arrived: an object whose fields are still to be read through the guards. */
 export interface Answer {

@@ -69,4 +69,3 @@ export const screenPaths = [
 ] as const;
 
 export type ScreenPath = (typeof screenPaths)[number];
-

@@ -28,7 +28,6 @@ describe('slices of the rows drawn', () => {
   });
 });
 
-
 describe('a slice far from the view', () => {
   type Item = { id: string };
   const items = (n: number, from = 0): Item[] => Array.from({ length: n }, (_, i) => ({ id: `r${from + i}` }));
@@ -61,7 +60,10 @@ describe('a slice far from the view', () => {
     return wrapper;
   }
   const slice = (n: number) => wrapper!.findAll('.row-slice')[n]!;
-  const drawn = (n: number) => slice(n).findAll('.row').map((row) => row.text());
+  const drawn = (n: number) =>
+    slice(n)
+      .findAll('.row')
+      .map((row) => row.text());
 
   it('leaves the DOM, holding the height its rows took, and is drawn again as it comes near', async () => {
     list(ref([items(4), items(4, 4)]));

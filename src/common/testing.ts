@@ -71,7 +71,5 @@ export async function settle(ms = 0): Promise<void> {
 
 /** The button in `scope` whose text or accessible name is `name`; a pattern is matched against its text. */
 export function buttonIn(scope: BaseWrapper<Node>, name: string | RegExp) {
-  return scope
-    .findAll('button')
-    .find((b) => (typeof name === 'string' ? b.text() === name || b.attributes('aria-label') === name : name.test(b.text())));
+  return scope.findAll('button').find((b) => (typeof name === 'string' ? b.text() === name || b.attributes('aria-label') === name : name.test(b.text())));
 }

@@ -5,8 +5,7 @@ import { usePagedList, useShownRows, type Page } from './usePagedList';
 /** A loader whose pages the test answers by hand, in any order. */
 function server() {
   const asked: Array<{ page: number; answer: (page: Page<string> | null) => void; fail: () => void }> = [];
-  const load = (page: number) =>
-    new Promise<Page<string> | null>((resolve, reject) => asked.push({ page, answer: resolve, fail: () => reject(new Error('lost')) }));
+  const load = (page: number) => new Promise<Page<string> | null>((resolve, reject) => asked.push({ page, answer: resolve, fail: () => reject(new Error('lost')) }));
   return { asked, load };
 }
 

@@ -9,13 +9,29 @@ const REGIONS: PickerColumnOption[] = [
   {
     text: '北京市',
     value: '110000',
-    children: [{ text: '北京市', value: '110100', children: [{ text: '东城区', value: '110101' }, { text: '西城区', value: '110102' }] }],
+    children: [
+      {
+        text: '北京市',
+        value: '110100',
+        children: [
+          { text: '东城区', value: '110101' },
+          { text: '西城区', value: '110102' },
+        ],
+      },
+    ],
   },
   {
     text: '浙江省',
     value: '330000',
     children: [
-      { text: '杭州市', value: '330100', children: [{ text: '上城区', value: '330102' }, { text: '滨江区', value: '330108' }] },
+      {
+        text: '杭州市',
+        value: '330100',
+        children: [
+          { text: '上城区', value: '330102' },
+          { text: '滨江区', value: '330108' },
+        ],
+      },
       { text: '宁波市', value: '330200', children: [{ text: '海曙区', value: '330203' }] },
     ],
   },
@@ -40,7 +56,10 @@ describe('three linked columns', () => {
     const sheet = mount(PickerSheet, { attachTo: document.body });
     await nextTick();
     const first = sheet.findAll('.van-picker-column')[0];
-    await first.findAll('.van-picker-column__item').find((item) => item.text() === '北京市')!.trigger('click');
+    await first
+      .findAll('.van-picker-column__item')
+      .find((item) => item.text() === '北京市')!
+      .trigger('click');
     await nextTick();
     expect(sheet.findAll('.van-picker-column')[2].text()).toContain('东城区');
     await sheet.find('.van-picker__confirm').trigger('click');

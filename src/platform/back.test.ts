@@ -11,7 +11,11 @@ describe('back key registry', () => {
       addBackHandler(BackPriority.windows, () => void order.push('windows')),
       addBackHandler(BackPriority.layer, () => void order.push('first layer')),
       addBackHandler(BackPriority.layer, () => void order.push('second layer')),
-      addBackHandler(BackPriority.modal, () => void order.push('hidden modal'), () => false),
+      addBackHandler(
+        BackPriority.modal,
+        () => void order.push('hidden modal'),
+        () => false,
+      ),
     ];
     pressBack();
     removers[2]();

@@ -235,7 +235,17 @@ export const dialogState = reactive({
   wait: { visible: false, text: '', modal: false } as WaitState,
   mask: { visible: false, onTap: null } as MaskState,
   picker: { visible: false, title: '', columns: [], selected: [], answer: null } as PickerState,
-  date: { visible: false, precision: 'day', title: '', minDate: new Date(2000, 0, 1), maxDate: new Date(2100, 11, 31), value: [], time: [], answer: null, opening: 0 } as DatePickerState,
+  date: {
+    visible: false,
+    precision: 'day',
+    title: '',
+    minDate: new Date(2000, 0, 1),
+    maxDate: new Date(2100, 11, 31),
+    value: [],
+    time: [],
+    answer: null,
+    opening: 0,
+  } as DatePickerState,
 });
 
 /**
@@ -243,12 +253,7 @@ export const dialogState = reactive({
  * a chosen action closes the sheet only when `choose` answers true (a share that failed keeps
  * it open for another try); taps on actions meanwhile are ignored, cancel still closes it.
  */
-export function actionSheet(options: {
-  title?: string;
-  actions: string[];
-  cancelText?: string;
-  choose?: (index: number) => boolean | Promise<boolean>;
-}): Promise<number> {
+export function actionSheet(options: { title?: string; actions: string[]; cancelText?: string; choose?: (index: number) => boolean | Promise<boolean> }): Promise<number> {
   return new Promise((resolve) => {
     Object.assign(dialogState.sheet, {
       visible: true,

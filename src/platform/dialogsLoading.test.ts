@@ -40,7 +40,7 @@ describe('dialogs asked for before their code is here', () => {
     expect(ownToasts()).toEqual([]);
   });
 
-  it('the platform\'s toast needs no code from the network: one at a time, gone after two seconds', async () => {
+  it("the platform's toast needs no code from the network: one at a time, gone after two seconds", async () => {
     vi.useFakeTimers();
     const { toast } = await fresh();
     toast('网络异常');

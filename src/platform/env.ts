@@ -31,7 +31,6 @@ export function platformGlobals(): PlatformGlobals {
   return globals;
 }
 
-
 /**
  * True inside the native shell. Its bridge defines `window.Capacitor` before the page's own
  * code runs, so the answer needs none of the shell's code in a browser.

@@ -35,8 +35,7 @@ afterAll(() => {
   server.close();
 });
 
-const request = (path: string, extra: Partial<HttpRequest> = {}) =>
-  httpRequest({ url: base + path, method: 'post', params: [], timeoutMs: 2000, ...extra });
+const request = (path: string, extra: Partial<HttpRequest> = {}) => httpRequest({ url: base + path, method: 'post', params: [], timeoutMs: 2000, ...extra });
 
 describe('http', () => {
   it('sends GET parameters as a query string in the given order', async () => {

@@ -7,9 +7,7 @@ export type OrderedParams = ReadonlyArray<readonly [string, string]>;
 
 export type TransportFailure = 'offline' | 'timeout' | 'status' | 'not-json';
 
-export type HttpOutcome =
-  | { ok: true; body: unknown }
-  | { ok: false; failure: TransportFailure };
+export type HttpOutcome = { ok: true; body: unknown } | { ok: false; failure: TransportFailure };
 
 export interface HttpRequest {
   url: string;

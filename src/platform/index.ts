@@ -22,20 +22,7 @@ export type { OpenAnimation } from './windows/stack';
 export { pressBack, addBackHandler, BackPriority, type BackHandler } from './back';
 export { localStore, credentialStore, type KeyValueStore } from './stores';
 export { httpRequest, setHttpTransport, type HttpMethod, type HttpOutcome, type OrderedParams, type TransportFailure } from './http';
-export {
-  toast,
-  confirm,
-  actionSheet,
-  showWait,
-  hideWait,
-  showMask,
-  hideMask,
-  pick,
-  pickDate,
-  pickDateTime,
-  type DatePickOptions,
-  type PickerColumnOption,
-} from './dialogs';
+export { toast, confirm, actionSheet, showWait, hideWait, showMask, hideMask, pick, pickDate, pickDateTime, type DatePickOptions, type PickerColumnOption } from './dialogs';
 export { onPush, pushClientInfo, type PushNotification } from './push';
 export { osName, isIphone, osVersion, appVersion, quitApp, lockPortrait, type OsName } from './runtime';
 export { highlightOnFocus, blurInputsOnTap, bindHrefTaps } from './input';

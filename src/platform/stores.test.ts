@@ -57,9 +57,31 @@ describe('the credential store on IndexedDB', () => {
     ['a write, a clear, a write', [['set', 'passwords', 'new'], ['clear'], ['set', 'prompt', 'true']], { prompt: 'true' }],
     ['a clear, then a write', [['clear'], ['set', 'passwords', 'new']], { passwords: 'new' }],
     ['writes, a clear last', [['set', 'passwords', 'new'], ['set', 'prompt', 'true'], ['clear']], {}],
-    ['a write, its removal, a write again', [['set', 'passwords', 'a'], ['remove', 'passwords'], ['set', 'passwords', 'b']], { passwords: 'b', isconfirmyszc: '1' }],
-    ['two writes of one key', [['set', 'passwords', 'a'], ['set', 'passwords', 'b']], { passwords: 'b', isconfirmyszc: '1' }],
-    ['a write, then its removal', [['set', 'prompt', 'true'], ['remove', 'prompt']], { passwords: 'old', isconfirmyszc: '1' }],
+    [
+      'a write, its removal, a write again',
+      [
+        ['set', 'passwords', 'a'],
+        ['remove', 'passwords'],
+        ['set', 'passwords', 'b'],
+      ],
+      { passwords: 'b', isconfirmyszc: '1' },
+    ],
+    [
+      'two writes of one key',
+      [
+        ['set', 'passwords', 'a'],
+        ['set', 'passwords', 'b'],
+      ],
+      { passwords: 'b', isconfirmyszc: '1' },
+    ],
+    [
+      'a write, then its removal',
+      [
+        ['set', 'prompt', 'true'],
+        ['remove', 'prompt'],
+      ],
+      { passwords: 'old', isconfirmyszc: '1' },
+    ],
   ])('%s, made without waiting, reach the database in their order', async (_case, steps, expected) => {
     const factory = await seeded({ passwords: 'old', isconfirmyszc: '1' });
     const store = await start(factory);

@@ -196,10 +196,7 @@ export class CredentialStore {
    * before it; a key that cannot be written leaves the store in memory for this run.
    */
   private async createMasterKey(keyWrite: (written: Promise<void>) => void): Promise<CryptoKey> {
-    const created = await (this.subtle as SubtleCrypto).generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const created = await (this.subtle as SubtleCrypto).generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const db = this.db as IDBDatabase;
     keyWrite(
       Promise.resolve()

@@ -83,7 +83,9 @@ const STATES: Array<[string, Reach, knownFault?: string]> = [
     'home dashboard of a teacher without classes, with the no-class prompt',
     async (page, platform) => {
       await signIn(page, platform, noClass.phone);
-      await home(page).getByRole('button', { name: /阅读计划/ }).click();
+      await home(page)
+        .getByRole('button', { name: /阅读计划/ })
+        .click();
       await expect(home(page).locator('[data-prompt-mask]')).toBeVisible();
     },
   ],

@@ -114,8 +114,21 @@ test.describe('registration', () => {
     await message.getByRole('button', { name: '注册完成' }).click();
     const body = new URLSearchParams((await sent).postData() ?? '');
     expect([...body.keys()]).toEqual([
-      'teaName', 'fkProvinceId', 'fkCityId', 'fkRegionId', 'address', 'fkSchoolId', 'schoolName', 'cityName', 'regionName', 'provinceName',
-      'sex', 'avatar', 'geTuiClientId', 'platform', 'ticket',
+      'teaName',
+      'fkProvinceId',
+      'fkCityId',
+      'fkRegionId',
+      'address',
+      'fkSchoolId',
+      'schoolName',
+      'cityName',
+      'regionName',
+      'provinceName',
+      'sex',
+      'avatar',
+      'geTuiClientId',
+      'platform',
+      'ticket',
     ]);
     expect(body.get('sex')).toBe('2');
     expect(body.get('ticket')).toBe(ticket);
@@ -274,7 +287,7 @@ test.describe('password recovery', () => {
 });
 
 test.describe('answers without their ticket', () => {
-  test('leave the teacher on the step that asked, with the server\'s message', async ({ page, platform }) => {
+  test("leave the teacher on the step that asked, with the server's message", async ({ page, platform }) => {
     await page.route('**/api/teacher/forgetPassword01', (route) => route.fulfill({ json: { code: 200, message: '验证成功', data: {} } }));
     await page.route('**/api/user/teacher/reg01', (route) => route.fulfill({ json: { code: 200, message: '验证成功', data: null } }));
     const login = await openLogin(page, platform);

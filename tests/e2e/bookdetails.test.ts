@@ -13,8 +13,7 @@ const frame = (page: Page) => win(page, 'bookdetails/details');
 const info = (page: Page) => win(page, 'bookdetails/detail');
 const reviews = (page: Page) => win(page, 'bookdetails/evaluate');
 const bank = (page: Page) => win(page, 'bookdetails/errorCorrection');
-const bookRow = (list: Locator, name: string) =>
-  list.locator('[data-book-row]').filter({ has: list.page().locator('.book-name', { hasText: new RegExp(`^${name}$`) }) });
+const bookRow = (list: Locator, name: string) => list.locator('[data-book-row]').filter({ has: list.page().locator('.book-name', { hasText: new RegExp(`^${name}$`) }) });
 const tab = (page: Page, label: string) => frame(page).getByRole('tab', { name: label, exact: true });
 
 /** Opens a book of a list, as the teacher does, and waits for its record. */
@@ -37,7 +36,9 @@ async function openFromLibrary(page: Page, platform: Platform, name: string = li
 /** The plan composer, its book picker, and the book's detail from the picker's first list. */
 async function openFromPicker(page: Page, platform: Platform, name: string = library.reviewed.name): Promise<void> {
   await signIn(page, platform);
-  await win(page, 'home/home').getByRole('button', { name: /^阅读计划/ }).click();
+  await win(page, 'home/home')
+    .getByRole('button', { name: /^阅读计划/ })
+    .click();
   await win(page, 'readingplan/release').getByRole('button', { name: '添加书籍' }).click();
   const list = win(page, 'readingplan/addnominate');
   await bookRow(list, name).locator('.book-open').click();
@@ -253,7 +254,9 @@ test.describe('book detail while picking a plan’s books', () => {
 
   test('a change in the detail reaches the open search results and their bar', async ({ page, platform }) => {
     await signIn(page, platform);
-    await win(page, 'home/home').getByRole('button', { name: /^阅读计划/ }).click();
+    await win(page, 'home/home')
+      .getByRole('button', { name: /^阅读计划/ })
+      .click();
     await win(page, 'readingplan/release').getByRole('button', { name: '添加书籍' }).click();
     await win(page, 'readingplan/joinreading').getByRole('button', { name: '搜索书籍' }).click();
     const search = win(page, 'stacks/seach');
@@ -267,8 +270,12 @@ test.describe('book detail while picking a plan’s books', () => {
     await info(page).locator('[data-basket-button]').click();
     await expect(toggle).toHaveText('已添加');
     await expect(results.getByRole('button', { name: /^已添加：/ })).toHaveText(/1本/);
-    await frame(page).getByRole('button', { name: /^已添加：/ }).click();
-    await frame(page).getByRole('button', { name: `移除《${library.charlotte.name}》` }).click();
+    await frame(page)
+      .getByRole('button', { name: /^已添加：/ })
+      .click();
+    await frame(page)
+      .getByRole('button', { name: `移除《${library.charlotte.name}》` })
+      .click();
     await expect(toggle).toHaveText('添加');
     await expect(results.getByRole('button', { name: /^已添加：/ })).toHaveText(/0本/);
 
@@ -280,7 +287,9 @@ test.describe('book detail while picking a plan’s books', () => {
 
   test('the shelf toggle changes the picker’s "我的收藏" too', async ({ page, platform }) => {
     await signIn(page, platform);
-    await win(page, 'home/home').getByRole('button', { name: /^阅读计划/ }).click();
+    await win(page, 'home/home')
+      .getByRole('button', { name: /^阅读计划/ })
+      .click();
     await win(page, 'readingplan/release').getByRole('button', { name: '添加书籍' }).click();
     const picker = win(page, 'readingplan/joinreading');
     await picker.getByRole('tab', { name: '我的收藏' }).click();
@@ -303,7 +312,9 @@ test.describe('book detail while picking a plan’s books', () => {
     const entry = frame(page).locator('[data-basket-entry]').first();
     await expect(entry).toBeVisible();
     const [stripBox, clearBox, entryBox, doneBox, frameBox] = await Promise.all(
-      [strip, frame(page).getByRole('button', { name: '清空' }), entry, frame(page).getByRole('button', { name: '选择完成' }), frame(page)].map(async (l) => (await l.boundingBox())!),
+      [strip, frame(page).getByRole('button', { name: '清空' }), entry, frame(page).getByRole('button', { name: '选择完成' }), frame(page)].map(
+        async (l) => (await l.boundingBox())!,
+      ),
     );
     const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
     expect(middle(stripBox)).toBeLessThan(entryBox.y);
@@ -338,7 +349,9 @@ test.describe('book detail while picking a plan’s books', () => {
     const infoBox = async () => (await info(page).boundingBox())!;
     const closedBottom = (await infoBox()).y + (await infoBox()).height;
 
-    await frame(page).getByRole('button', { name: /^已添加：/ }).click();
+    await frame(page)
+      .getByRole('button', { name: /^已添加：/ })
+      .click();
     await expect(frame(page).locator('[data-basket-entry]')).toHaveText([library.reviewed.name]);
     await expect(info(page).locator('[data-tab-dim]')).toBeVisible();
     await expect.poll(async () => (await infoBox()).y + (await infoBox()).height).toBe(closedBottom - 44);
@@ -350,8 +363,12 @@ test.describe('book detail while picking a plan’s books', () => {
     await expect(frame(page).locator('[data-frame-dim]')).toHaveCount(0);
     await expect.poll(async () => (await infoBox()).y + (await infoBox()).height).toBe(closedBottom);
 
-    await frame(page).getByRole('button', { name: /^已添加：/ }).click();
-    await frame(page).getByRole('button', { name: `移除《${library.reviewed.name}》` }).click();
+    await frame(page)
+      .getByRole('button', { name: /^已添加：/ })
+      .click();
+    await frame(page)
+      .getByRole('button', { name: `移除《${library.reviewed.name}》` })
+      .click();
     await expect(frame(page).locator('[data-basket-count]')).toHaveText('0本');
     // the bar stays open; the details tab and the picker follow
     await expect(frame(page).getByRole('button', { name: '清空' })).toBeVisible();
@@ -359,10 +376,14 @@ test.describe('book detail while picking a plan’s books', () => {
     await expect(win(page, 'readingplan/joinreading').locator('[data-basket-count]')).toHaveText('0本');
 
     // the frame's own dim layer lies over its header
-    await frame(page).locator('[data-frame-dim]').click({ position: { x: 200, y: 20 } });
+    await frame(page)
+      .locator('[data-frame-dim]')
+      .click({ position: { x: 200, y: 20 } });
     await expect(info(page).locator('[data-tab-dim]')).toHaveCount(0);
     await info(page).locator('[data-basket-button]').click();
-    await frame(page).getByRole('button', { name: /^已添加：/ }).click();
+    await frame(page)
+      .getByRole('button', { name: /^已添加：/ })
+      .click();
     await frame(page).getByRole('button', { name: '清空' }).click();
     await expect(frame(page).locator('[data-basket-count]')).toHaveText('0本');
     await expect(frame(page).getByRole('button', { name: '清空' })).toHaveCount(0);

@@ -41,10 +41,7 @@ const homeCard = (page: Page, name: string) => win(page, 'home/home').locator('[
 const classRow = (page: Page, name: string) => win(page, 'home/manageclass').locator('.class-row').filter({ hasText: name });
 
 test.describe('class list and class creation', () => {
-  test('a teacher without classes sees the empty-state page; creating one fills the list, the Me tab and the dashboard', async ({
-    page,
-    platform,
-  }) => {
+  test('a teacher without classes sees the empty-state page; creating one fills the list, the Me tab and the dashboard', async ({ page, platform }) => {
     await signIn(page, platform, noClass.phone);
     await openClassList(page);
     const list = win(page, 'home/manageclass');
@@ -143,10 +140,7 @@ test.describe('class list and class creation', () => {
     });
   }
 
-  test('a creation left by the back key before its answer still refreshes the class list, the Me tab and the dashboard', async ({
-    page,
-    platform,
-  }) => {
+  test('a creation left by the back key before its answer still refreshes the class list, the Me tab and the dashboard', async ({ page, platform }) => {
     await signIn(page, platform, noClass.phone);
     const creation = await openCreation(page, '二年级', '4班');
     let answer: () => void = () => undefined;
@@ -188,10 +182,7 @@ test.describe('class list and class creation', () => {
     await expect(win(page, 'home/manageclass')).toBeVisible();
   });
 
-  test('deleting asks first; deleting the last class shows the empty-state page at once and updates the other tabs', async ({
-    page,
-    platform,
-  }) => {
+  test('deleting asks first; deleting the last class shows the empty-state page at once and updates the other tabs', async ({ page, platform }) => {
     addClass(platform, noClass.uid, '二年级', '3班');
     await signIn(page, platform, noClass.phone);
     await expect(win(page, 'home/home').locator('[data-class-card]').first()).toContainText('二年级3班');
@@ -316,13 +307,11 @@ test.describe('class members', () => {
     await expect(homeCard(page, '三年级5班')).toContainText('8人');
   });
 
-  test('a refused action shows the server\'s message and keeps the list', async ({ page, platform }) => {
+  test("a refused action shows the server's message and keeps the list", async ({ page, platform }) => {
     await openMembers(page, platform);
     await expect(member(page, '吴俊熙')).toContainText('未处理');
     // the request was handled elsewhere meanwhile
-    platform.db.prepare("UPDATE memberships SET check_status = 1 WHERE student_id = (SELECT id FROM students WHERE uid = ?)").run(
-      SEED_IDS.students.pending,
-    );
+    platform.db.prepare('UPDATE memberships SET check_status = 1 WHERE student_id = (SELECT id FROM students WHERE uid = ?)').run(SEED_IDS.students.pending);
     await member(page, '吴俊熙').getByRole('button', { name: '拒绝' }).click();
     await answerConfirm(page, '确认拒绝该学生的申请吗？', ['取消', '确定'], '确定');
     await expectToast(page, '该学生已在班级中,不能拒绝申请');

@@ -112,7 +112,7 @@ export async function waitForStoredCredentials(page: Page, count: number): Promi
             const open = indexedDB.open('credentials');
             open.onsuccess = () => {
               const db = open.result;
-              if (!db.objectStoreNames.contains('values')) return done(0), db.close();
+              if (!db.objectStoreNames.contains('values')) return (done(0), db.close());
               const req = db.transaction('values', 'readonly').objectStore('values').count();
               req.onsuccess = () => (done(req.result), db.close());
               req.onerror = () => (done(-1), db.close());
@@ -220,9 +220,7 @@ export const TAP_MIN_PX = 44;
 export async function expectTapTargets(page: Page): Promise<void> {
   await animationsEnded(page);
   const small = await page.evaluate((min) => {
-    const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], [role="button"], [role="link"], [role="tab"], input[type="checkbox"], input[type="radio"], select',
-    );
+    const controls = document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="link"], [role="tab"], input[type="checkbox"], input[type="radio"], select');
     const found: string[] = [];
     for (const el of controls) {
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
@@ -254,9 +252,18 @@ export async function pickDay(page: Page, day: string): Promise<void> {
   const columns = picker.locator('.van-picker-column');
   await expect(picker).toBeVisible();
   // the wheel's far options are clipped; a tap on an option turns the wheel to it
-  await columns.nth(0).getByRole('button', { name: `${year}年`, exact: true }).dispatchEvent('click');
-  await columns.nth(1).getByRole('button', { name: `${month}月`, exact: true }).dispatchEvent('click');
-  await columns.nth(2).getByRole('button', { name: `${date}日`, exact: true }).dispatchEvent('click');
+  await columns
+    .nth(0)
+    .getByRole('button', { name: `${year}年`, exact: true })
+    .dispatchEvent('click');
+  await columns
+    .nth(1)
+    .getByRole('button', { name: `${month}月`, exact: true })
+    .dispatchEvent('click');
+  await columns
+    .nth(2)
+    .getByRole('button', { name: `${date}日`, exact: true })
+    .dispatchEvent('click');
   await picker.locator('.van-picker__confirm').click();
   await expect(picker).toBeHidden();
 }

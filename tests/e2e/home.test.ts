@@ -28,7 +28,10 @@ test.describe('a teacher without classes', () => {
       await expect(prompt(page)).toBeVisible();
       await expect(prompt(page)).toContainText('马上去新建吧~');
       if (i % 2 === 0) await prompt(page).getByRole('button', { name: '关闭' }).click();
-      else await home(page).locator('[data-prompt-mask]').click({ position: { x: 10, y: 10 } });
+      else
+        await home(page)
+          .locator('[data-prompt-mask]')
+          .click({ position: { x: 10, y: 10 } });
       await expect(prompt(page)).toHaveCount(0);
       await expect(win(page, screen)).toHaveCount(0);
     }
@@ -154,14 +157,17 @@ test.describe('a teacher with classes', () => {
   });
 
   test('a single class is listed twice and does not swipe', async ({ page, platform }) => {
-    platform.db.prepare("DELETE FROM classes WHERE teacher_id = 1 AND uid <> ?").run(SEED_IDS.classes.demo1.uid);
+    platform.db.prepare('DELETE FROM classes WHERE teacher_id = 1 AND uid <> ?').run(SEED_IDS.classes.demo1.uid);
     await signIn(page, platform);
     const cards = home(page).locator('[data-class-card]');
     await expect(cards).toHaveCount(2);
     await expect(cards.nth(1)).toContainText('三年级5班');
     // the card sits 5 % of the width from the left edge (once the window has slid in)
     const cardLeft = () => cards.first().evaluate((el) => el.getBoundingClientRect().left);
-    const carouselLeft = () => home(page).locator('.class-carousel .van-swipe').evaluate((el) => el.getBoundingClientRect().left);
+    const carouselLeft = () =>
+      home(page)
+        .locator('.class-carousel .van-swipe')
+        .evaluate((el) => el.getBoundingClientRect().left);
     await expect.poll(carouselLeft).toBeCloseTo(390 * 0.05, 0);
     const left = await cardLeft();
     // a swipe that moved the carousel would set the track's new place at once

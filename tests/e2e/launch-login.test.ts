@@ -95,7 +95,7 @@ test.describe('sign-in', () => {
     await expect(field).toHaveValue('13800000001');
   });
 
-  test('a wrong password shows the server\'s message and keeps the fields', async ({ page }) => {
+  test("a wrong password shows the server's message and keeps the fields", async ({ page }) => {
     await submitLogin(page, demo.phone, '654321');
     await expectToast(page, '账号或密码错误');
     const login = win(page, 'loginregistration/login');
@@ -143,7 +143,7 @@ test.describe('sign-in', () => {
   });
 });
 
-test.describe('feedback before the dialogs\' code is here', () => {
+test.describe("feedback before the dialogs' code is here", () => {
   test('a failed sign-in in the first moments shows its toast, even when that code cannot be fetched', async ({ page, platform }) => {
     await page.route('**/assets/vantDialogs-*', (route) => route.abort());
     await page.goto(platform.url);
@@ -379,8 +379,7 @@ test.describe('ended sessions', () => {
 });
 
 test.describe('push notifications', () => {
-  const push = (page: Page, detail: unknown) =>
-    page.evaluate((d) => window.dispatchEvent(new CustomEvent('platform:push', { detail: d })), detail);
+  const push = (page: Page, detail: unknown) => page.evaluate((d) => window.dispatchEvent(new CustomEvent('platform:push', { detail: d })), detail);
 
   test('a tapped class notification opens the members screen titled with the class', async ({ page, platform }) => {
     await signIn(page, platform);

@@ -50,9 +50,7 @@ test.describe('home dashboard', () => {
 });
 
 test('a six-digit score fits its column in the ranking', async ({ page, platform }) => {
-  platform.db
-    .prepare('UPDATE reading_stats SET score = 999999 WHERE student_id = (SELECT id FROM students WHERE uid = ?)')
-    .run(SEED_IDS.students.accepted);
+  platform.db.prepare('UPDATE reading_stats SET score = 999999 WHERE student_id = (SELECT id FROM students WHERE uid = ?)').run(SEED_IDS.students.accepted);
   await signIn(page, platform);
   await home(page).locator('[data-class-card].raised').getByRole('button', { name: '查看' }).click();
   const score = win(page, 'home/ranking').locator('[data-ranked]').first().locator('.col-score');
@@ -195,242 +193,361 @@ const JOURNEYS: Array<[string, Step[]]> = [
   [
     'first start and login',
     [
-      ['the agreement', async (page, platform) => {
-        await page.goto(platform.url);
-        await expect(agreement(page).locator('.agreement-text')).not.toBeEmpty();
-      }],
-      ['the login form', async (page) => {
-        await agreement(page).getByRole('button', { name: '同意' }).click();
-        await expect(win(page, 'loginregistration/login').locator('input[name="account"]')).toBeVisible();
-      }],
+      [
+        'the agreement',
+        async (page, platform) => {
+          await page.goto(platform.url);
+          await expect(agreement(page).locator('.agreement-text')).not.toBeEmpty();
+        },
+      ],
+      [
+        'the login form',
+        async (page) => {
+          await agreement(page).getByRole('button', { name: '同意' }).click();
+          await expect(win(page, 'loginregistration/login').locator('input[name="account"]')).toBeVisible();
+        },
+      ],
     ],
   ],
   [
     'home, messages, classes',
     [
-      ['the home dashboard', async (page, platform) => {
-        await signIn(page, platform);
-        await expect(home(page).locator('[data-class-card]').first()).toBeVisible();
-      }],
+      [
+        'the home dashboard',
+        async (page, platform) => {
+          await signIn(page, platform);
+          await expect(home(page).locator('[data-class-card]').first()).toBeVisible();
+        },
+      ],
       ['the message centre', openNews],
-      ['the message centre’s last tab', async (page) => {
-        await win(page, 'home/news').getByRole('tab').last().click();
-        await expect(win(page, 'home/news').getByRole('tab').last()).toHaveAttribute('aria-selected', 'true');
-      }],
-      ['the ranking', async (page) => {
-        await pressBack(page);
-        await expect(win(page, 'home/news')).toHaveCount(0);
-        await home(page).locator('[data-class-card].raised').getByRole('button', { name: '查看' }).click();
-        await expect(win(page, 'home/ranking').locator('[data-ranked]').first()).toBeVisible();
-      }],
-      ['the members', async (page) => {
-        await win(page, 'home/ranking').getByRole('button', { name: '班级管理' }).click();
-        await expect(win(page, 'home/seeClass').locator('[data-member]').first()).toBeVisible();
-      }],
+      [
+        'the message centre’s last tab',
+        async (page) => {
+          await win(page, 'home/news').getByRole('tab').last().click();
+          await expect(win(page, 'home/news').getByRole('tab').last()).toHaveAttribute('aria-selected', 'true');
+        },
+      ],
+      [
+        'the ranking',
+        async (page) => {
+          await pressBack(page);
+          await expect(win(page, 'home/news')).toHaveCount(0);
+          await home(page).locator('[data-class-card].raised').getByRole('button', { name: '查看' }).click();
+          await expect(win(page, 'home/ranking').locator('[data-ranked]').first()).toBeVisible();
+        },
+      ],
+      [
+        'the members',
+        async (page) => {
+          await win(page, 'home/ranking').getByRole('button', { name: '班级管理' }).click();
+          await expect(win(page, 'home/seeClass').locator('[data-member]').first()).toBeVisible();
+        },
+      ],
     ],
   ],
   [
     'the Me tab, profile and settings',
     [
-      ['the Me tab', async (page, platform) => {
-        await signIn(page, platform);
-        await win(page, 'home/index').getByRole('tab', { name: '我的' }).click();
-        await expect(win(page, 'home/my').locator('[data-counter="classes"]')).not.toBeEmpty();
-      }],
-      ['the profile', async (page) => {
-        await win(page, 'home/my').getByRole('button', { name: /基本信息/ }).click();
-        await expect(win(page, 'home/basicmessage').locator('[data-account]')).not.toBeEmpty();
-      }],
-      ['the settings', async (page) => {
-        await pressBack(page);
-        await win(page, 'home/my').getByRole('button', { name: '设置' }).click();
-        await expect(win(page, 'settings/setup')).toBeVisible();
-      }],
-      ['the feedback form', async (page) => {
-        await win(page, 'settings/setup').getByRole('button', { name: /问题反馈|意见反馈/ }).click();
-        await expect(win(page, 'settings/feedback')).toBeVisible();
-      }],
+      [
+        'the Me tab',
+        async (page, platform) => {
+          await signIn(page, platform);
+          await win(page, 'home/index').getByRole('tab', { name: '我的' }).click();
+          await expect(win(page, 'home/my').locator('[data-counter="classes"]')).not.toBeEmpty();
+        },
+      ],
+      [
+        'the profile',
+        async (page) => {
+          await win(page, 'home/my')
+            .getByRole('button', { name: /基本信息/ })
+            .click();
+          await expect(win(page, 'home/basicmessage').locator('[data-account]')).not.toBeEmpty();
+        },
+      ],
+      [
+        'the settings',
+        async (page) => {
+          await pressBack(page);
+          await win(page, 'home/my').getByRole('button', { name: '设置' }).click();
+          await expect(win(page, 'settings/setup')).toBeVisible();
+        },
+      ],
+      [
+        'the feedback form',
+        async (page) => {
+          await win(page, 'settings/setup')
+            .getByRole('button', { name: /问题反馈|意见反馈/ })
+            .click();
+          await expect(win(page, 'settings/feedback')).toBeVisible();
+        },
+      ],
     ],
   ],
   [
     'the library and search',
     [
-      ['the book lists', async (page, platform) => {
-        await signIn(page, platform);
-        await win(page, 'home/index').getByRole('tab', { name: '书库' }).click();
-        await expect(win(page, 'stacks/nominate').locator('[data-book-row]').first()).toBeVisible();
-      }],
-      ['the search with its history and hot searches', async (page) => {
-        await win(page, 'stacks/bookshelfs').getByRole('button', { name: '搜索书籍' }).click();
-        const search = win(page, 'stacks/seach');
-        for (const keyword of ['小王子', '夏洛的网', '一本名字很长很长的书名']) {
-          await search.getByRole('searchbox').fill(keyword);
-          await search.getByRole('button', { name: '搜索', exact: true }).click();
-          await expect(win(page, 'stacks/searchdetails')).toBeVisible();
-          await pressBack(page);
-          await expect(win(page, 'stacks/searchdetails')).toHaveCount(0);
-        }
-        await expect(search.locator('[data-hot-entry]').first()).toBeVisible();
-      }],
-      ['the search results', async (page) => {
-        await win(page, 'stacks/seach').locator('[data-history-entry]').nth(1).click();
-        await expect(win(page, 'stacks/searchdetails').locator('[data-book-row]').first()).toBeVisible();
-      }],
+      [
+        'the book lists',
+        async (page, platform) => {
+          await signIn(page, platform);
+          await win(page, 'home/index').getByRole('tab', { name: '书库' }).click();
+          await expect(win(page, 'stacks/nominate').locator('[data-book-row]').first()).toBeVisible();
+        },
+      ],
+      [
+        'the search with its history and hot searches',
+        async (page) => {
+          await win(page, 'stacks/bookshelfs').getByRole('button', { name: '搜索书籍' }).click();
+          const search = win(page, 'stacks/seach');
+          for (const keyword of ['小王子', '夏洛的网', '一本名字很长很长的书名']) {
+            await search.getByRole('searchbox').fill(keyword);
+            await search.getByRole('button', { name: '搜索', exact: true }).click();
+            await expect(win(page, 'stacks/searchdetails')).toBeVisible();
+            await pressBack(page);
+            await expect(win(page, 'stacks/searchdetails')).toHaveCount(0);
+          }
+          await expect(search.locator('[data-hot-entry]').first()).toBeVisible();
+        },
+      ],
+      [
+        'the search results',
+        async (page) => {
+          await win(page, 'stacks/seach').locator('[data-history-entry]').nth(1).click();
+          await expect(win(page, 'stacks/searchdetails').locator('[data-book-row]').first()).toBeVisible();
+        },
+      ],
     ],
   ],
   [
     'a book’s detail',
     [
-      ['its information', async (page, platform) => {
-        await signIn(page, platform);
-        await win(page, 'home/index').getByRole('tab', { name: '书库' }).click();
-        await win(page, 'stacks/nominate').locator('[data-book-row]').filter({ hasText: SEED_IDS.library.reviewed.name }).locator('.book-open').click();
-        await expect(win(page, 'bookdetails/detail').locator('[data-book-title]')).toHaveText(SEED_IDS.library.reviewed.name);
-      }],
-      ['its reviews, pulled to their end', async (page) => {
-        await win(page, 'bookdetails/details').getByRole('tab', { name: '评价', exact: true }).click();
-        const reviews = win(page, 'bookdetails/evaluate');
-        await pullUntil(page, reviews.getByRole('region', { name: '评价列表' }), reviews.locator('[data-review]'), SEED_IDS.library.reviewed.comments);
-      }],
-      ['its review writing', async (page) => {
-        await win(page, 'bookdetails/evaluate').getByRole('button', { name: '写评价' }).click();
-        await expect(win(page, 'bookdetails/comment').locator('[data-counter]')).toHaveText('500/500');
-      }],
-      ['its question bank', async (page) => {
-        await pressBack(page);
-        await win(page, 'bookdetails/details').getByRole('tab', { name: '题库', exact: true }).click();
-        await expect(win(page, 'bookdetails/errorCorrection').locator('[data-question]').first()).toBeVisible();
-      }],
-      ['an error report', async (page) => {
-        await win(page, 'bookdetails/errorCorrection').locator('[data-question]').first().getByRole('button', { name: '纠错' }).click();
-        await expect(win(page, 'bookdetails/errorsubmi').getByLabel('纠错内容')).toBeVisible();
-      }],
+      [
+        'its information',
+        async (page, platform) => {
+          await signIn(page, platform);
+          await win(page, 'home/index').getByRole('tab', { name: '书库' }).click();
+          await win(page, 'stacks/nominate').locator('[data-book-row]').filter({ hasText: SEED_IDS.library.reviewed.name }).locator('.book-open').click();
+          await expect(win(page, 'bookdetails/detail').locator('[data-book-title]')).toHaveText(SEED_IDS.library.reviewed.name);
+        },
+      ],
+      [
+        'its reviews, pulled to their end',
+        async (page) => {
+          await win(page, 'bookdetails/details').getByRole('tab', { name: '评价', exact: true }).click();
+          const reviews = win(page, 'bookdetails/evaluate');
+          await pullUntil(page, reviews.getByRole('region', { name: '评价列表' }), reviews.locator('[data-review]'), SEED_IDS.library.reviewed.comments);
+        },
+      ],
+      [
+        'its review writing',
+        async (page) => {
+          await win(page, 'bookdetails/evaluate').getByRole('button', { name: '写评价' }).click();
+          await expect(win(page, 'bookdetails/comment').locator('[data-counter]')).toHaveText('500/500');
+        },
+      ],
+      [
+        'its question bank',
+        async (page) => {
+          await pressBack(page);
+          await win(page, 'bookdetails/details').getByRole('tab', { name: '题库', exact: true }).click();
+          await expect(win(page, 'bookdetails/errorCorrection').locator('[data-question]').first()).toBeVisible();
+        },
+      ],
+      [
+        'an error report',
+        async (page) => {
+          await win(page, 'bookdetails/errorCorrection').locator('[data-question]').first().getByRole('button', { name: '纠错' }).click();
+          await expect(win(page, 'bookdetails/errorsubmi').getByLabel('纠错内容')).toBeVisible();
+        },
+      ],
     ],
   ],
   [
     'a plan’s composer and book picker',
     [
-      ['the composer', async (page, platform) => {
-        await signIn(page, platform);
-        await home(page).getByRole('button', { name: /^阅读计划/ }).click();
-        await expect(win(page, 'readingplan/release').locator('[data-class-chip], .class-chip').first()).toBeVisible();
-      }],
-      ['the book picker', async (page) => {
-        await win(page, 'readingplan/release').getByRole('button', { name: '添加书籍' }).click();
-        await expect(win(page, 'readingplan/addnominate').locator('[data-book-row]').first()).toBeVisible();
-      }],
+      [
+        'the composer',
+        async (page, platform) => {
+          await signIn(page, platform);
+          await home(page)
+            .getByRole('button', { name: /^阅读计划/ })
+            .click();
+          await expect(win(page, 'readingplan/release').locator('[data-class-chip], .class-chip').first()).toBeVisible();
+        },
+      ],
+      [
+        'the book picker',
+        async (page) => {
+          await win(page, 'readingplan/release').getByRole('button', { name: '添加书籍' }).click();
+          await expect(win(page, 'readingplan/addnominate').locator('[data-book-row]').first()).toBeVisible();
+        },
+      ],
     ],
   ],
   [
     'notes and their pictures',
     [
-      ['a book’s notes', async (page, platform) => {
-        await signIn(page, platform);
-        await openBookNotes(page);
-      }],
-      ['a note’s comments', async (page) => {
-        const note = win(page, 'statistics/readingnotes').locator('[data-note="note-1"]');
-        await note.locator('[data-comments]').click();
-        await expect(note.locator('[data-comment]')).toHaveCount(5);
-      }],
-      ['a note’s pictures', async (page) => {
-        await win(page, 'statistics/readingnotes').locator('[data-note="note-1"] [data-picture]').nth(1).click();
-        await expect(page.locator('.app-image-viewer .van-image-preview__index')).toHaveText('2 / 3');
-      }],
+      [
+        'a book’s notes',
+        async (page, platform) => {
+          await signIn(page, platform);
+          await openBookNotes(page);
+        },
+      ],
+      [
+        'a note’s comments',
+        async (page) => {
+          const note = win(page, 'statistics/readingnotes').locator('[data-note="note-1"]');
+          await note.locator('[data-comments]').click();
+          await expect(note.locator('[data-comment]')).toHaveCount(5);
+        },
+      ],
+      [
+        'a note’s pictures',
+        async (page) => {
+          await win(page, 'statistics/readingnotes').locator('[data-note="note-1"] [data-picture]').nth(1).click();
+          await expect(page.locator('.app-image-viewer .van-image-preview__index')).toHaveText('2 / 3');
+        },
+      ],
     ],
   ],
   [
     'PK',
     [
-      ['the PK list', async (page, platform) => {
-        await signIn(page, platform);
-        await home(page).getByRole('button', { name: /^朗读PK/ }).click();
-        const card = win(page, 'pk/iwantpk').locator('[data-pk-prompt]');
-        await card.getByRole('dialog').click();
-        await expect(card).toHaveCount(0);
-        await expect(win(page, 'pk/iwantpk').locator('[data-pk-entry]').first()).toBeVisible();
-      }],
-      ['a PK', async (page) => {
-        await win(page, 'pk/iwantpk').locator('[data-pk-entry]').first().click();
-        await expect(win(page, 'pk/pkdetail').locator('[data-side="initiator"]')).toBeVisible();
-      }],
+      [
+        'the PK list',
+        async (page, platform) => {
+          await signIn(page, platform);
+          await home(page)
+            .getByRole('button', { name: /^朗读PK/ })
+            .click();
+          const card = win(page, 'pk/iwantpk').locator('[data-pk-prompt]');
+          await card.getByRole('dialog').click();
+          await expect(card).toHaveCount(0);
+          await expect(win(page, 'pk/iwantpk').locator('[data-pk-entry]').first()).toBeVisible();
+        },
+      ],
+      [
+        'a PK',
+        async (page) => {
+          await win(page, 'pk/iwantpk').locator('[data-pk-entry]').first().click();
+          await expect(win(page, 'pk/pkdetail').locator('[data-side="initiator"]')).toBeVisible();
+        },
+      ],
     ],
   ],
   [
     'learning tracking and a recording',
     [
-      ['learning tracking', async (page, platform) => {
-        await signIn(page, platform);
-        await home(page).getByRole('button', { name: /^学情跟踪/ }).click();
-        await expect(win(page, 'statistics/readingreport').locator('[data-plan-row]').first()).toBeVisible();
-      }],
-      ['a recording', async (page) => {
-        await pressBack(page);
-        await openRecording(page, '林晓雨');
-        await expect(win(page, 'statistics/readdetails').locator('[data-line]').first()).toHaveText(/\S/);
-      }],
+      [
+        'learning tracking',
+        async (page, platform) => {
+          await signIn(page, platform);
+          await home(page)
+            .getByRole('button', { name: /^学情跟踪/ })
+            .click();
+          await expect(win(page, 'statistics/readingreport').locator('[data-plan-row]').first()).toBeVisible();
+        },
+      ],
+      [
+        'a recording',
+        async (page) => {
+          await pressBack(page);
+          await openRecording(page, '林晓雨');
+          await expect(win(page, 'statistics/readdetails').locator('[data-line]').first()).toHaveText(/\S/);
+        },
+      ],
     ],
   ],
   [
     'registration and recovery',
     [
-      ['registration', async (page, platform) => {
-        await page.goto(platform.url);
-        await agreement(page).getByRole('button', { name: '同意' }).click();
-        await win(page, 'loginregistration/login').getByRole('button', { name: '注册' }).click();
-        await expect(win(page, 'loginregistration/register').locator('input[name="phone"]')).toBeVisible();
-      }],
-      ['password recovery', async (page) => {
-        await pressBack(page);
-        await win(page, 'loginregistration/login').getByRole('link', { name: '忘记密码' }).click();
-        await expect(win(page, 'loginregistration/forgotpassword').locator('input[name="phone"]')).toBeVisible();
-      }],
+      [
+        'registration',
+        async (page, platform) => {
+          await page.goto(platform.url);
+          await agreement(page).getByRole('button', { name: '同意' }).click();
+          await win(page, 'loginregistration/login').getByRole('button', { name: '注册' }).click();
+          await expect(win(page, 'loginregistration/register').locator('input[name="phone"]')).toBeVisible();
+        },
+      ],
+      [
+        'password recovery',
+        async (page) => {
+          await pressBack(page);
+          await win(page, 'loginregistration/login').getByRole('link', { name: '忘记密码' }).click();
+          await expect(win(page, 'loginregistration/forgotpassword').locator('input[name="phone"]')).toBeVisible();
+        },
+      ],
     ],
   ],
   [
     'classes and the big-data report',
     [
-      ['the class list', async (page, platform) => {
-        await signIn(page, platform);
-        await win(page, 'home/index').getByRole('tab', { name: '我的' }).click();
-        await win(page, 'home/my').getByRole('button', { name: '班级管理' }).click();
-        await expect(win(page, 'home/manageclass').locator('.class-row').first()).toBeVisible();
-      }],
-      ['class creation', async (page) => {
-        await win(page, 'home/manageclass').getByRole('button', { name: '新增' }).click();
-        await expect(win(page, 'settings/newadd')).toBeVisible();
-      }],
-      ['the big-data report', async (page) => {
-        await pressBack(page);
-        await pressBack(page);
-        await win(page, 'home/my').getByRole('button', { name: '大数据统计' }).click();
-        await expect(win(page, 'settings/report').locator('[data-class-card]').first()).toBeVisible();
-      }],
+      [
+        'the class list',
+        async (page, platform) => {
+          await signIn(page, platform);
+          await win(page, 'home/index').getByRole('tab', { name: '我的' }).click();
+          await win(page, 'home/my').getByRole('button', { name: '班级管理' }).click();
+          await expect(win(page, 'home/manageclass').locator('.class-row').first()).toBeVisible();
+        },
+      ],
+      [
+        'class creation',
+        async (page) => {
+          await win(page, 'home/manageclass').getByRole('button', { name: '新增' }).click();
+          await expect(win(page, 'settings/newadd')).toBeVisible();
+        },
+      ],
+      [
+        'the big-data report',
+        async (page) => {
+          await pressBack(page);
+          await pressBack(page);
+          await win(page, 'home/my').getByRole('button', { name: '大数据统计' }).click();
+          await expect(win(page, 'settings/report').locator('[data-class-card]').first()).toBeVisible();
+        },
+      ],
     ],
   ],
   [
     'a reading-aloud task and the PK ranking',
     [
-      ['the task composer', async (page, platform) => {
-        await signIn(page, platform);
-        await home(page).getByRole('button', { name: /^朗读任务/ }).click();
-        await expect(win(page, 'recite/releasereading')).toBeVisible();
-      }],
-      ['the material picker', async (page) => {
-        const texts = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/teacher/reading/caseForPc');
-        await win(page, 'recite/releasereading').getByRole('button', { name: '添加' }).click();
-        await texts;
-      }],
-      ['the PK ranking', async (page) => {
-        await pressBack(page);
-        await pressBack(page);
-        await home(page).getByRole('button', { name: /^朗读PK/ }).click();
-        const card = win(page, 'pk/iwantpk').locator('[data-pk-prompt]');
-        await card.getByRole('dialog').click();
-        await expect(card).toHaveCount(0);
-        await win(page, 'pk/iwantpkmain').getByRole('button', { name: '排行榜' }).click();
-        await expect(win(page, 'pk/pkrank').locator('[data-rank-row]').first()).toBeVisible();
-      }],
+      [
+        'the task composer',
+        async (page, platform) => {
+          await signIn(page, platform);
+          await home(page)
+            .getByRole('button', { name: /^朗读任务/ })
+            .click();
+          await expect(win(page, 'recite/releasereading')).toBeVisible();
+        },
+      ],
+      [
+        'the material picker',
+        async (page) => {
+          const texts = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/teacher/reading/caseForPc');
+          await win(page, 'recite/releasereading').getByRole('button', { name: '添加' }).click();
+          await texts;
+        },
+      ],
+      [
+        'the PK ranking',
+        async (page) => {
+          await pressBack(page);
+          await pressBack(page);
+          await home(page)
+            .getByRole('button', { name: /^朗读PK/ })
+            .click();
+          const card = win(page, 'pk/iwantpk').locator('[data-pk-prompt]');
+          await card.getByRole('dialog').click();
+          await expect(card).toHaveCount(0);
+          await win(page, 'pk/iwantpkmain').getByRole('button', { name: '排行榜' }).click();
+          await expect(win(page, 'pk/pkrank').locator('[data-rank-row]').first()).toBeVisible();
+        },
+      ],
     ],
   ],
 ];

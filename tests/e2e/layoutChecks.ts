@@ -69,11 +69,8 @@ export interface LayoutFault {
 export function layoutFaults(page: Page): Promise<LayoutFault[]> {
   return page.evaluate(() => {
     const faults: { kind: 'cut' | 'covered' | 'unreachable' | 'small field' | 'broken date' | 'pill'; what: string }[] = [];
-    const shown = (el: Element) =>
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0;
-    const modals = [...document.querySelectorAll('[aria-modal="true"], .van-popup, .van-dialog, .van-image-preview')].filter(
-      (el) => !el.closest('.van-toast') && shown(el),
-    );
+    const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0;
+    const modals = [...document.querySelectorAll('[aria-modal="true"], .van-popup, .van-dialog, .van-image-preview')].filter((el) => !el.closest('.van-toast') && shown(el));
     const windows = [...document.querySelectorAll('.pf-host > [data-window]')].filter(shown);
     const scope = modals.at(-1) ?? windows.at(-1);
     if (!scope) return [{ kind: 'unreachable' as const, what: 'no window shows' }];
@@ -151,7 +148,10 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
         if (!el || !(node.textContent ?? '').trim() || !shown(el) || el.closest('.van-toast, [aria-hidden="true"], [inert]')) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        out.push({ el, rects: [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map((r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom })) });
+        out.push({
+          el,
+          rects: [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map((r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom })),
+        });
       }
       return out;
     };
@@ -185,7 +185,7 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
             // a line's box reaches a little above and below its glyphs' ink
             const slack = Math.max(1, 0.12 * fontSize);
             const outY = !y && (visible.top < box.top - slack || visible.bottom > box.bottom + slack);
-            if ((outX || outY) && !ellipsis && !cut) cut = (by === el ? ' (its own box)' : ` by ${where(by)}`);
+            if ((outX || outY) && !ellipsis && !cut) cut = by === el ? ' (its own box)' : ` by ${where(by)}`;
             visible = inside;
           }
           visible = meet(visible, view);
@@ -306,5 +306,8 @@ export async function expectLaidOut(page: Page, label: string): Promise<void> {
   await settled(page);
   await animationsEnded(page);
   const faults = await layoutFaults(page);
-  expect(faults.map((f) => `${f.kind}: ${f.what}`), `layout faults on ${label}`).toEqual([]);
+  expect(
+    faults.map((f) => `${f.kind}: ${f.what}`),
+    `layout faults on ${label}`,
+  ).toEqual([]);
 }

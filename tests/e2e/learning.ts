@@ -35,7 +35,9 @@ export async function openBookNotes(page: Page): Promise<void> {
 
 /** From learning tracking to the plan details of 寒假名著泛读 (三年级5班) and its "查看详情": the plan's notes. */
 export async function openPlanNotes(page: Page): Promise<void> {
-  await win(page, 'home/home').getByRole('button', { name: /^学情跟踪/ }).click();
+  await win(page, 'home/home')
+    .getByRole('button', { name: /^学情跟踪/ })
+    .click();
   await win(page, 'statistics/readingreport').locator('[data-plan-row]').filter({ hasText: '寒假名著泛读' }).locator('.plan-name').click();
   const details = win(page, 'statistics/plandetails');
   // an extensive-reading plan once the admin server has said so

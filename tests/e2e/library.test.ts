@@ -13,10 +13,13 @@ const toggleOf = (list: Locator, name: string) => row(list, name).locator('[data
 
 /** Scrolls a list's scrolling area to its end, as a pull up does. */
 async function pullUp(list: Locator): Promise<void> {
-  await list.locator('[role="region"]').first().evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  await list
+    .locator('[role="region"]')
+    .first()
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
 }
 
 async function openLibrary(page: Page, platform: Platform): Promise<Locator> {
@@ -52,7 +55,12 @@ test.describe('library tab', () => {
     await expect(rows(list).first()).toContainText('三年级');
     const before = await rows(list).allTextContents();
     // the star rows of the scores shown, whole and with fractions
-    const stars: Record<string, string> = { '5分': 'full full full full full', '4.5分': 'full full full full half', '4分': 'full full full full empty', '3.8分': 'full full full half empty' };
+    const stars: Record<string, string> = {
+      '5分': 'full full full full full',
+      '4.5分': 'full full full full half',
+      '4分': 'full full full full empty',
+      '3.8分': 'full full full half empty',
+    };
     let checked = 0;
     for (const r of await rows(list).all()) {
       const expected = stars[(await r.locator('.book-score').textContent()) ?? ''];
@@ -127,7 +135,11 @@ test.describe('catalogue lists', () => {
     await pullUp(list);
     await expect(rows(list)).toHaveCount(16);
     expect(sent.map((r) => sentForm(r).page)).toEqual(['1', '2', '2']);
-    expect(await list.locator('.book-name').allTextContents()).toEqual(booksWhere(platform, '1').slice(0, 16).map((b) => b.name));
+    expect(await list.locator('.book-name').allTextContents()).toEqual(
+      booksWhere(platform, '1')
+        .slice(0, 16)
+        .map((b) => b.name),
+    );
   });
 
   test('filters open over a mask; the chosen entries are sent, "全年级" and "全部类型" as empty', async ({ page, platform }) => {
@@ -168,7 +180,7 @@ test.describe('catalogue lists', () => {
     expect(sentForm(sent.at(-1)!)).toMatchObject({ grade: '', type: '', page: '1' });
   });
 
-  test('the categories\' answer does not lift the touch block while page 1 is on its way; a filter chosen then shows its page 1', async ({ page, platform }) => {
+  test("the categories' answer does not lift the touch block while page 1 is on its way; a filter chosen then shows its page 1", async ({ page, platform }) => {
     const held: Route[] = [];
     const releaseCategories: Route[] = [];
     await page.route('**/api/book/category', (route) => void releaseCategories.push(route));
@@ -201,7 +213,9 @@ test.describe('catalogue lists', () => {
 /** Signs in, opens the composer from its home tile and the book picker from its add tile. */
 async function openPicker(page: Page, platform: Platform): Promise<Locator> {
   await signIn(page, platform);
-  await win(page, 'home/home').getByRole('button', { name: /^阅读计划/ }).click();
+  await win(page, 'home/home')
+    .getByRole('button', { name: /^阅读计划/ })
+    .click();
   await win(page, 'readingplan/release').getByRole('button', { name: '添加书籍' }).click();
   const picker = win(page, 'readingplan/joinreading');
   await expect(rows(win(page, 'readingplan/addnominate'))).toHaveCount(8);
@@ -324,7 +338,9 @@ test.describe('my collection', () => {
 
     await longPress(page, book(shelf, second!.name));
     await expect(shelf.locator('[data-delete-overlay]')).toHaveCount(1);
-    await book(shelf, second!.name).locator('[data-delete-overlay]').click({ position: { x: 4, y: 4 } });
+    await book(shelf, second!.name)
+      .locator('[data-delete-overlay]')
+      .click({ position: { x: 4, y: 4 } });
     await expect(shelf.locator('[data-delete-overlay]')).toHaveCount(0);
     await longPress(page, book(shelf, second!.name));
     await pressBack(page);
@@ -497,7 +513,7 @@ test.describe('book search', () => {
     expect(await page.evaluate(() => localStorage.getItem('seachtext'))).toBeNull();
   });
 
-  test('hot searches open their books\' results; results come 8 a page as they are pulled up', async ({ page, platform }) => {
+  test("hot searches open their books' results; results come 8 a page as they are pulled up", async ({ page, platform }) => {
     const sent = recordRequests(page, '/api/teacher/bookCity/bookList');
     await openLibrary(page, platform);
     const screen = await openSearch(page);

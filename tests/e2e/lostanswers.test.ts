@@ -82,8 +82,7 @@ test.describe('a review whose answer is lost', () => {
 test.describe('a comment on a recording whose answer is lost', () => {
   const text = '读得真有感情';
   const details = (page: Page) => win(page, 'statistics/readdetails');
-  const recordId = (platform: Platform) =>
-    (platform.db.prepare('SELECT id FROM reading_records WHERE uid = ?').get(recordingsNotes.commentedRecord.uid) as { id: number }).id;
+  const recordId = (platform: Platform) => (platform.db.prepare('SELECT id FROM reading_records WHERE uid = ?').get(recordingsNotes.commentedRecord.uid) as { id: number }).id;
   const mine = (platform: Platform) =>
     count(platform, 'SELECT COUNT(*) AS n FROM reading_record_comments WHERE record_id = ? AND teacher_id = ? AND content = ?', recordId(platform), DEMO_TEACHER, text);
 
@@ -217,8 +216,7 @@ test.describe('a comment or like on a reading note whose answer is lost', () => 
 });
 
 test.describe('book writes without a list of their own', () => {
-  const shelved = (platform: Platform) =>
-    count(platform, 'SELECT COUNT(*) AS n FROM bookshelf WHERE teacher_id = ? AND book_id = ?', DEMO_TEACHER, library.reviewed.id);
+  const shelved = (platform: Platform) => count(platform, 'SELECT COUNT(*) AS n FROM bookshelf WHERE teacher_id = ? AND book_id = ?', DEMO_TEACHER, library.reviewed.id);
 
   test('the shelf toggle after lost answers reads the book’s record: added once, then removed without a refusal', async ({ page, platform }) => {
     await openBook(page, platform, library.reviewed.name);

@@ -263,7 +263,9 @@ test.describe('manage mode and deletion', () => {
     await expect(rows(page).nth(3)).toBeVisible();
     const third = (await rows(page).nth(3).locator('.message-content').textContent()) ?? '';
     // rows are keyed by message: the rows after the deleted ones keep their elements
-    await rows(page).nth(3).evaluate((el) => el.setAttribute('data-test-mark', 'kept'));
+    await rows(page)
+      .nth(3)
+      .evaluate((el) => el.setAttribute('data-test-mark', 'kept'));
     await manageButton(page).click();
     await rows(page).nth(1).click();
     await rows(page).nth(2).click();
@@ -331,7 +333,9 @@ test.describe('a long message list', () => {
     await expect(news(page).locator('[data-ticked-count]')).toHaveText('1');
 
     // back at the top the row is drawn again, still ticked
-    await news(page).locator('.list').evaluate((el) => el.scrollTo(0, 0));
+    await news(page)
+      .locator('.list')
+      .evaluate((el) => el.scrollTo(0, 0));
     await expect(row(page, title).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     await news(page).getByRole('button', { name: '删除' }).click();
     await expect(row(page, title)).toHaveCount(0);

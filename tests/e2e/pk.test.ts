@@ -24,7 +24,9 @@ function titleOf(platform: Platform, uid: string): string {
 /** Opens the PK home from the dashboard tile and waits for the first page of the list. */
 async function openPkHome(page: Page): Promise<void> {
   const first = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/pk/tealist');
-  await win(page, 'home/home').getByRole('button', { name: /^朗读PK/ }).click();
+  await win(page, 'home/home')
+    .getByRole('button', { name: /^朗读PK/ })
+    .click();
   await expect(list(page)).toBeVisible();
   await first;
   await expect(entries(page).first()).toBeVisible();
@@ -36,7 +38,9 @@ async function closeCard(page: Page): Promise<void> {
 }
 
 async function openPk(page: Page, platform: Platform, uid: string): Promise<void> {
-  await entries(page).filter({ hasText: titleOf(platform, uid) }).click();
+  await entries(page)
+    .filter({ hasText: titleOf(platform, uid) })
+    .click();
   await expect(detail(page).locator('[data-side="initiator"]')).toBeVisible();
 }
 
@@ -148,7 +152,9 @@ test.describe('PK answers that are refused or of the wrong shape', () => {
     await signIn(page, platform);
     const asked = recordRequests(page, '/api/pk/tealist');
     await page.route('**/api/pk/tealist', (route) => route.fulfill({ json: { code: 200, message: '成功' } }));
-    await win(page, 'home/home').getByRole('button', { name: /^朗读PK/ }).click();
+    await win(page, 'home/home')
+      .getByRole('button', { name: /^朗读PK/ })
+      .click();
     await expect(list(page).locator('[data-nodata]')).toHaveText('暂无动态，去鼓励学生发起朗读PK吧～');
     await closeCard(page);
 
@@ -261,7 +267,9 @@ test.describe('PK detail', () => {
   test('a vote that earns no points shows no toast; a PK waiting for a challenger offers "去挑战"', async ({ page, platform }) => {
     await signIn(page, platform);
     platform.db
-      .prepare('INSERT INTO pk_votes (pk_id, teacher_id, entry_id, points, created_at) SELECT p.id, 1, e.id, 2, ? FROM pks p JOIN pk_entries e ON e.pk_id = p.id AND e.role = 1 WHERE p.uid IN (?, ?, ?)')
+      .prepare(
+        'INSERT INTO pk_votes (pk_id, teacher_id, entry_id, points, created_at) SELECT p.id, 1, e.id, 2, ? FROM pks p JOIN pk_entries e ON e.pk_id = p.id AND e.role = 1 WHERE p.uid IN (?, ?, ?)',
+      )
       .run(Date.now(), pk.draw, pk.alone, 'pk-2008');
     await openPkHome(page);
     await closeCard(page);
@@ -378,7 +386,12 @@ test.describe('PK ranking', () => {
       ['总排行榜', () => rank(page).getByRole('button', { name: '总排行榜' }).click(), 'total', third, '2'],
       ['the grade', () => rank(page).locator('[data-scope="grade"]').click(), 'total', third, '1'],
     ];
-    expect(Object.entries(sentForm(week[0]))).toEqual([['uid', teachers.demo.uid], ['token', expect.any(String)], ['param', third], ['type', '1']]);
+    expect(Object.entries(sentForm(week[0]))).toEqual([
+      ['uid', teachers.demo.uid],
+      ['token', expect.any(String)],
+      ['param', third],
+      ['type', '1'],
+    ]);
     for (const [, tap, period, param, type] of steps) {
       const count = sent().length;
       await tap();

@@ -11,7 +11,9 @@ const profile = (page: Page) => win(page, 'home/basicmessage');
 async function openProfile(page: Page, platform: Platform, account: string = demo.phone): Promise<void> {
   await signIn(page, platform, account);
   await win(page, 'home/index').getByRole('tab', { name: '我的', exact: true }).click();
-  await win(page, 'home/my').getByRole('button', { name: /基本信息/ }).click();
+  await win(page, 'home/my')
+    .getByRole('button', { name: /基本信息/ })
+    .click();
   await expect(profile(page).locator('[data-account]')).not.toBeEmpty();
 }
 
@@ -239,8 +241,7 @@ test.describe('personal profile', () => {
     await expect.poll(() => boxLeftEdge(surface)).toBe('picture');
     await surface.evaluate((canvas) => {
       const fingers = (...xs: number[]) => xs.map((x, i) => new Touch({ identifier: i + 1, target: canvas, clientX: x, clientY: 420 }));
-      const send = (type: string, touches: Touch[]) =>
-        canvas.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: touches }));
+      const send = (type: string, touches: Touch[]) => canvas.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: touches }));
       send('touchstart', fingers(150));
       send('touchstart', fingers(150, 250));
       send('touchmove', fingers(170, 230));

@@ -50,9 +50,7 @@ test.describe('reading-aloud details', () => {
     const last = screen.locator('[data-line]').last();
     await expect(last).toHaveAttribute('data-current', 'true');
     // the text block has moved up to keep the current line in view
-    await expect
-      .poll(() => screen.locator('[data-lyrics]').evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m42))
-      .toBeLessThan(-30);
+    await expect.poll(() => screen.locator('[data-lyrics]').evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m42)).toBeLessThan(-30);
     // it ends: the play icon again, over the shown mask
     await expect(screen.getByRole('button', { name: '播放' })).toBeVisible(PLAYED);
     await expect(last).toHaveAttribute('data-current', 'true');
@@ -132,9 +130,7 @@ test.describe('reading-aloud details', () => {
   });
 
   test('fewer lines of text than times give empty lines; a record without comments says so', async ({ page, platform }) => {
-    platform.db
-      .prepare('DELETE FROM reading_task_lines WHERE position >= 2 AND task_id = (SELECT id FROM reading_tasks WHERE uid = ?)')
-      .run(SEED_IDS.tasks.tadpoles);
+    platform.db.prepare('DELETE FROM reading_task_lines WHERE position >= 2 AND task_id = (SELECT id FROM reading_tasks WHERE uid = ?)').run(SEED_IDS.tasks.tadpoles);
     await open(page, platform, '周语桐');
     const screen = details(page);
     const lines = screen.locator('[data-line]');
@@ -169,10 +165,13 @@ test.describe('reading-aloud details', () => {
   test('the lines do not wait for the task name from the admin server', async ({ page, platform }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((done) => (release = done));
-    await page.route((url) => url.pathname === '/vorn/api-bin/getstudentreadingrecord', async (route) => {
-      await held;
-      await route.continue();
-    });
+    await page.route(
+      (url) => url.pathname === '/vorn/api-bin/getstudentreadingrecord',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
     const named = page.waitForRequest((r) => r.url().includes('/vorn/api-bin/getstudentreadingrecord'));
     await signIn(page, platform);
     await openRecording(page, '林晓雨');
@@ -313,7 +312,9 @@ test.describe('reading-aloud details', () => {
 
   test('a task shown as running text draws its lines one after another in the text', async ({ page, platform }) => {
     await signIn(page, platform);
-    await win(page, 'home/home').getByRole('button', { name: /^学情跟踪/ }).click();
+    await win(page, 'home/home')
+      .getByRole('button', { name: /^学情跟踪/ })
+      .click();
     const tracking = win(page, 'statistics/datareport');
     await tracking.getByRole('tab', { name: '朗读作业' }).click();
     await win(page, 'statistics/readinreport').locator('[data-task-row]').filter({ hasText: '小猫钓鱼' }).locator('.task-title').click();

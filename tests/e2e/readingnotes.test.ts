@@ -132,9 +132,7 @@ test.describe('reading notes of a book', () => {
 
   test('comments that fail to load say so; closing and opening the panel asks again', async ({ page, platform }) => {
     let refuse = true;
-    await page.route('**/api/teacher/queryReadNoteComment', (route) =>
-      refuse ? route.fulfill({ json: { code: 500, message: '评论暂时无法加载' } }) : route.continue(),
-    );
+    await page.route('**/api/teacher/queryReadNoteComment', (route) => (refuse ? route.fulfill({ json: { code: 500, message: '评论暂时无法加载' } }) : route.continue()));
     await signIn(page, platform);
     await openBookNotes(page);
     const second = note(page, 'note-2');

@@ -1,6 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
 import { fillBooks } from '../../bench/long-lists';
-import { datePicker, expect, expectAccessible, expectTapTargets, expectToast, loseNextAnswer, pickDay, pressBack, pullUntil, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import {
+  datePicker,
+  expect,
+  expectAccessible,
+  expectTapTargets,
+  expectToast,
+  loseNextAnswer,
+  pickDay,
+  pressBack,
+  pullUntil,
+  SEED_IDS,
+  settled,
+  signIn,
+  test,
+  win,
+  type Platform,
+} from './fixtures';
 import { localKey, recordRequests, sentParams } from './helpers';
 
 const demo = SEED_IDS.teachers.demo;
@@ -17,7 +33,9 @@ const dateField = (page: Page, which: 'start' | 'end') => composer(page).locator
 async function openComposer(page: Page, platform: Platform, account: string = demo.phone): Promise<Locator> {
   await signIn(page, platform, account);
   const classes = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/class/my');
-  await win(page, 'home/home').getByRole('button', { name: /^阅读计划/ }).click();
+  await win(page, 'home/home')
+    .getByRole('button', { name: /^阅读计划/ })
+    .click();
   await expect(composer(page)).toBeVisible();
   await classes;
   return composer(page);
@@ -55,9 +73,7 @@ function plansOf(platform: Platform, teacherUid: string) {
 
 function classIdsOfPlan(platform: Platform, planId: number): number[] {
   return platform.db
-    .prepare<[number], { id: number }>(
-      'SELECT c.id FROM plan_classes pc JOIN classes c ON c.id = pc.class_id WHERE pc.plan_id = ? ORDER BY c.id',
-    )
+    .prepare<[number], { id: number }>('SELECT c.id FROM plan_classes pc JOIN classes c ON c.id = pc.class_id WHERE pc.plan_id = ? ORDER BY c.id')
     .all(planId)
     .map((row) => row.id);
 }
@@ -574,9 +590,7 @@ test.describe('the road of one reading plan', () => {
     expect(plan).toMatchObject({ plan_name: '三月精读', plan_type: 1, begin_date: '2030-03-12', end_date: '2030-04-12' });
     expect(classIdsOfPlan(platform, plan.id)).toEqual([demo2.id, demo3.id].sort((a, b) => a - b));
     const books = platform.db
-      .prepare<[number], { name: string }>(
-        'SELECT b.book_name AS name FROM plan_books pb JOIN books b ON b.id = pb.book_id WHERE pb.plan_id = ? ORDER BY pb.position',
-      )
+      .prepare<[number], { name: string }>('SELECT b.book_name AS name FROM plan_books pb JOIN books b ON b.id = pb.book_id WHERE pb.plan_id = ? ORDER BY pb.position')
       .all(plan.id)
       .map((row) => row.name);
     expect(books).toEqual(chosen);

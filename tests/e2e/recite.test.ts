@@ -17,7 +17,9 @@ const timeField = (page: Page, which: 'start' | 'end') => composer(page).locator
 async function openComposer(page: Page, platform: Platform): Promise<Locator> {
   await signIn(page, platform);
   const classes = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/class/my');
-  await win(page, 'home/home').getByRole('button', { name: /^朗读任务/ }).click();
+  await win(page, 'home/home')
+    .getByRole('button', { name: /^朗读任务/ })
+    .click();
   await expect(composer(page)).toBeVisible();
   await classes;
   return composer(page);
@@ -53,12 +55,27 @@ async function pickMoment(page: Page, moment: string): Promise<void> {
   const sheet = datePicker(page);
   await expect(sheet).toBeVisible();
   const columns = sheet.locator('.van-picker-column');
-  await columns.nth(0).getByRole('button', { name: `${year}年`, exact: true }).dispatchEvent('click');
-  await columns.nth(1).getByRole('button', { name: `${month}月`, exact: true }).dispatchEvent('click');
-  await columns.nth(2).getByRole('button', { name: `${date}日`, exact: true }).dispatchEvent('click');
+  await columns
+    .nth(0)
+    .getByRole('button', { name: `${year}年`, exact: true })
+    .dispatchEvent('click');
+  await columns
+    .nth(1)
+    .getByRole('button', { name: `${month}月`, exact: true })
+    .dispatchEvent('click');
+  await columns
+    .nth(2)
+    .getByRole('button', { name: `${date}日`, exact: true })
+    .dispatchEvent('click');
   await sheet.getByRole('button', { name: '下一步' }).click();
-  await columns.nth(3).getByRole('button', { name: `${hour}时`, exact: true }).dispatchEvent('click');
-  await columns.nth(4).getByRole('button', { name: `${minute}分`, exact: true }).dispatchEvent('click');
+  await columns
+    .nth(3)
+    .getByRole('button', { name: `${hour}时`, exact: true })
+    .dispatchEvent('click');
+  await columns
+    .nth(4)
+    .getByRole('button', { name: `${minute}分`, exact: true })
+    .dispatchEvent('click');
   await sheet.locator('.van-picker__confirm').click();
   await expect(sheet).toBeHidden();
 }
@@ -129,7 +146,15 @@ test.describe('reading-aloud task', () => {
 
     expect(sent).toHaveLength(1);
     expect([...new URLSearchParams(sent[0].postData() ?? '')].map(([k]) => k)).toEqual([
-      'planName', 'beginDate', 'endDate', 'classes', 'readingCases', 'planType', 'taskName', 'uid', 'token',
+      'planName',
+      'beginDate',
+      'endDate',
+      'classes',
+      'readingCases',
+      'planType',
+      'taskName',
+      'uid',
+      'token',
     ]);
     expect(publishedTasks(platform)).toEqual(
       ['静夜思', '小蝌蚪找妈妈', '春晓'].map((name) => ({ name, begin: start, end: expect.stringMatching(/ 23:59$/) as unknown as string, classes: String(demo2.id) })),
@@ -268,7 +293,9 @@ test.describe('reading-aloud task', () => {
     await expectTapTargets(page);
     await openPicker(page);
     await choose(page, '咏鹅').click();
-    await picker(page).getByRole('button', { name: /已添加/ }).click();
+    await picker(page)
+      .getByRole('button', { name: /已添加/ })
+      .click();
     await expect(picker(page).locator('[data-selection-entry]')).toHaveCount(1);
     await expectAccessible(page);
     await expectTapTargets(page);

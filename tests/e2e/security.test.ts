@@ -58,9 +58,7 @@ test.describe('content security policy', () => {
     await expect(web.frameLocator('iframe').getByRole('heading', { name: '书香校园读书节' })).toBeVisible();
 
     const outside = 'https://outside.example/festival.html';
-    await page.route(outside, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8"><h1>校外活动页</h1>' }),
-    );
+    await page.route(outside, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8"><h1>校外活动页</h1>' }));
     platform.db.prepare('UPDATE banners SET jump_path = ? WHERE sort_order = 0').run(outside);
     await page.reload();
     await win(page, 'home/home').locator('.home-banner').first().click();

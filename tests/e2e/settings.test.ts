@@ -42,7 +42,9 @@ async function dismissBookNotice(page: Page): Promise<void> {
 /** Opens the PK home from the dashboard; answers whether its help card came up by itself. */
 async function visitPkHome(page: Page): Promise<boolean> {
   await win(page, 'home/index').getByRole('tab', { name: '首页' }).click();
-  await win(page, 'home/home').getByRole('button', { name: /^朗读PK/ }).click();
+  await win(page, 'home/home')
+    .getByRole('button', { name: /^朗读PK/ })
+    .click();
   const list = win(page, 'pk/iwantpk');
   await expect(list.locator('[data-pk-entry]').first()).toBeVisible();
   const shown = (await list.locator('[data-pk-prompt]').count()) > 0;
@@ -59,13 +61,7 @@ test.describe('settings menu and logout', () => {
   test('the version from the runtime, five rows, the legal pages inside the settings window', async ({ page, platform }) => {
     await openSettings(page, platform);
     await expect(setup(page).locator('[data-logo-text]')).toHaveText(/^OrvaneLexomira教师端 \d+\.\d+/);
-    await expect(setup(page).getByRole('navigation', { name: '设置' }).getByRole('button')).toHaveText([
-      '更改密码',
-      '更换手机',
-      '问题反馈',
-      '关于我们',
-      '联系我们',
-    ]);
+    await expect(setup(page).getByRole('navigation', { name: '设置' }).getByRole('button')).toHaveText(['更改密码', '更换手机', '问题反馈', '关于我们', '联系我们']);
     await expectAccessible(page);
     await expectTapTargets(page);
 
@@ -326,8 +322,7 @@ test.describe('mobile-number change', () => {
 });
 
 test.describe('feedback and the information pages', () => {
-  const storedFeedback = (platform: Parameters<typeof signIn>[1]) =>
-    platform.db.prepare('SELECT content FROM feedback').all() as { content: string }[];
+  const storedFeedback = (platform: Parameters<typeof signIn>[1]) => platform.db.prepare('SELECT content FROM feedback').all() as { content: string }[];
 
   test('blanks are sent, empty is refused; the counter stops at 140; the service phone', async ({ page, platform }) => {
     const form = await openRow(page, platform, '问题反馈', 'settings/feedback');

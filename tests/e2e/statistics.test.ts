@@ -28,7 +28,9 @@ const paramsOf = (request: Request) => new URLSearchParams(request.method() === 
 
 async function openTracking(page: Page, platform: Platform): Promise<void> {
   await signIn(page, platform);
-  await win(page, 'home/home').getByRole('button', { name: /^学情跟踪/ }).click();
+  await win(page, 'home/home')
+    .getByRole('button', { name: /^学情跟踪/ })
+    .click();
   await expect(frame(page)).toBeVisible();
   await expect(classLabel(page)).toHaveText('三年级5班');
 }
@@ -84,7 +86,9 @@ test.describe('learning tracking frame', () => {
     await frame(page).getByRole('button', { name: '返回' }).click();
     await expect(frame(page)).toHaveCount(0);
     await expect(planList(page)).toHaveCount(0);
-    await win(page, 'home/home').getByRole('button', { name: /^学情跟踪/ }).click();
+    await win(page, 'home/home')
+      .getByRole('button', { name: /^学情跟踪/ })
+      .click();
     await expect(classLabel(page)).toHaveText('三年级5班');
     await expect(planRows(page).first()).toBeVisible();
     await expect(page.locator('[data-window="statistics/readingreport"]')).toHaveCount(1);
@@ -99,7 +103,9 @@ test.describe('learning tracking frame', () => {
     const tasksAsked = recordRequests(page, '/api/teacher/reading/caseList');
     await page.route('**/api/class/my', (route) => route.fulfill({ json: { code: 300, message: '您还没有班级', data: null } }));
     await page.clock.install();
-    await win(page, 'home/home').getByRole('button', { name: /^学情跟踪/ }).click();
+    await win(page, 'home/home')
+      .getByRole('button', { name: /^学情跟踪/ })
+      .click();
     await expectToast(page, '您还没有班级');
     await expect(planList(page)).toBeAttached();
     await expect(classLabel(page)).toHaveCount(0);
@@ -321,7 +327,9 @@ function addStudents(platform: Platform, classId: number, count: number): void {
 test.describe('the road of one plan', () => {
   test('a plan published in the composer is reported in its class, and its details show what the records say', async ({ page, platform }) => {
     await signIn(page, platform);
-    await win(page, 'home/home').getByRole('button', { name: /^阅读计划/ }).click();
+    await win(page, 'home/home')
+      .getByRole('button', { name: /^阅读计划/ })
+      .click();
     const composer = win(page, 'readingplan/release');
     await composer.getByLabel('计划名称').fill('寒假共读一本书');
     await composer.locator('[data-date="end"]').click();
@@ -344,7 +352,9 @@ test.describe('the road of one plan', () => {
     const book = platform.db.prepare('SELECT uid FROM books WHERE book_name = ?').get(bookName) as { uid: string };
     setProgress(platform, book.uid, { 'stu-1001': 100, 'stu-1002': 50 });
 
-    await win(page, 'home/home').getByRole('button', { name: /^学情跟踪/ }).click();
+    await win(page, 'home/home')
+      .getByRole('button', { name: /^学情跟踪/ })
+      .click();
     const row = planRow(page, '寒假共读一本书');
     await expect(row).toContainText('本数：1');
     // it starts today
@@ -538,7 +548,7 @@ test.describe('book statistics', () => {
     const questions = win(page, 'statistics/wrongview').locator('[data-question]');
     await expect(questions.first()).toBeVisible();
     const stored = platform.db
-      .prepare("SELECT q.uid, q.right_option FROM book_questions q JOIN books b ON b.id = q.book_id WHERE b.uid = ? ORDER BY q.position")
+      .prepare('SELECT q.uid, q.right_option FROM book_questions q JOIN books b ON b.id = q.book_id WHERE b.uid = ? ORDER BY q.position')
       .all(SEED_IDS.library.charlotte.uid) as { uid: string; right_option: string }[];
     await expect(questions).toHaveCount(stored.length);
     const several = stored.findIndex((q) => q.right_option.length > 1);
@@ -550,18 +560,14 @@ test.describe('book statistics', () => {
     const report = win(page, 'bookdetails/errorsubmi');
     await report.getByLabel('纠错内容').fill('选项与原文不符');
     await report.getByRole('button', { name: '提交' }).click();
-    await expect
-      .poll(() => platform.db.prepare('SELECT q.uid FROM error_reports r JOIN book_questions q ON q.id = r.question_id').all())
-      .toEqual([{ uid: stored[several].uid }]);
+    await expect.poll(() => platform.db.prepare('SELECT q.uid FROM error_reports r JOIN book_questions q ON q.id = r.question_id').all()).toEqual([{ uid: stored[several].uid }]);
   });
 });
 
 test.describe('failures of the plan list', () => {
   test('an admin answer without StatusCode 200 ends the page with its message; a later pull loads it', async ({ page, platform }) => {
     let refuse = true;
-    await page.route('**/vorn/api-bin/classPlanList', (route) =>
-      refuse ? route.fulfill({ json: { StatusCode: 500, message: '泛读计划暂时无法读取' } }) : route.continue(),
-    );
+    await page.route('**/vorn/api-bin/classPlanList', (route) => (refuse ? route.fulfill({ json: { StatusCode: 500, message: '泛读计划暂时无法读取' } }) : route.continue()));
     await openTracking(page, platform);
     await expectToast(page, '泛读计划暂时无法读取');
     await expect(planList(page).getByText('正在加载...')).toHaveCount(0);
@@ -572,9 +578,7 @@ test.describe('failures of the plan list', () => {
 
   test('a page refused without data says why and is not taken for an empty list; a later pull loads it', async ({ page, platform }) => {
     let refuse = true;
-    await page.route('**/api/teacher/plans', (route) =>
-      refuse ? route.fulfill({ json: { code: 500, message: '计划暂时无法读取', data: null } }) : route.continue(),
-    );
+    await page.route('**/api/teacher/plans', (route) => (refuse ? route.fulfill({ json: { code: 500, message: '计划暂时无法读取', data: null } }) : route.continue()));
     await openTracking(page, platform);
     await expectToast(page, '计划暂时无法读取');
     await expect(planList(page).getByText('正在加载...')).toHaveCount(0);

@@ -152,21 +152,23 @@ export function localKey(d: Driver, key: string): Promise<string | null> {
 
 /** Waits until the credential store holds `count` values on disk. */
 export function waitStoredCredentials(d: Driver, count: number): Promise<true> {
-  return waitUntil(`${count} stored credentials`, async () =>
-    (await d.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          const open = indexedDB.open('credentials');
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('values')) return (done(0), db.close());
-            const req = db.transaction('values', 'readonly').objectStore('values').count();
-            req.onsuccess = () => (done(req.result), db.close());
-            req.onerror = () => (done(-1), db.close());
-          };
-          open.onerror = () => done(-1);
-        }),
-    )) === count,
+  return waitUntil(
+    `${count} stored credentials`,
+    async () =>
+      (await d.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            const open = indexedDB.open('credentials');
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('values')) return (done(0), db.close());
+              const req = db.transaction('values', 'readonly').objectStore('values').count();
+              req.onsuccess = () => (done(req.result), db.close());
+              req.onerror = () => (done(-1), db.close());
+            };
+            open.onerror = () => done(-1);
+          }),
+      )) === count,
   );
 }
 

@@ -6,20 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import { SEED_IDS } from '../../server/seed-ids';
-import {
-  labels,
-  localKey,
-  pageProblems,
-  waitAttribute,
-  waitFor,
-  waitGone,
-  waitScreen,
-  waitStoredCredentials,
-  waitText,
-  waitToast,
-  waitUntil,
-  type Driver,
-} from './driver';
+import { labels, localKey, pageProblems, waitAttribute, waitFor, waitGone, waitScreen, waitStoredCredentials, waitText, waitToast, waitUntil, type Driver } from './driver';
 import { startPlatform, type EnginePlatform } from './platform';
 
 const demo = SEED_IDS.teachers.demo;
@@ -146,7 +133,7 @@ export const JOURNEYS: [string, Journey][] = [
     },
   ],
   [
-    'a class\'s members: a join request accepted in its row',
+    "a class's members: a join request accepted in its row",
     async (d, platform) => {
       await signIn(d, platform);
       await d.tap({ within: 'home/home', css: '[data-class-card].raised button', text: '查看' });
@@ -287,7 +274,7 @@ export const JOURNEYS: [string, Journey][] = [
     },
   ],
   [
-    'a plan report: the plan in its class, its details, its book and the book\'s tabs',
+    "a plan report: the plan in its class, its details, its book and the book's tabs",
     async (d, platform) => {
       await signIn(d, platform);
       await d.tap(tile('学情跟踪'));
@@ -306,7 +293,7 @@ export const JOURNEYS: [string, Journey][] = [
       await waitText(d, { within: frame, css: '.app-header-title' }, '夏洛的网');
       await waitFor(d, { within: 'statistics/wrongview', css: '[data-question]' });
       await d.tap({ within: frame, css: '[role="tab"]', text: '阅读详情' });
-      await waitUntil('the students\' progress', async () => (await labels(d, { within: 'statistics/errorstatistics', css: '[data-student]' })).length === 8);
+      await waitUntil("the students' progress", async () => (await labels(d, { within: 'statistics/errorstatistics', css: '[data-student]' })).length === 8);
       await d.tap({ within: frame, css: '[role="tab"]', text: '读书笔记' });
       await waitFor(d, { within: 'statistics/readingnotes', css: '[data-note]' });
       await waitFor(d, { within: frame, css: 'button', text: '分享' });
@@ -337,7 +324,7 @@ export const JOURNEYS: [string, Journey][] = [
     },
   ],
   [
-    'a PK detail: the initiator\'s recording plays, a vote for the challenger counts once',
+    "a PK detail: the initiator's recording plays, a vote for the challenger counts once",
     async (d, platform) => {
       const uid = SEED_IDS.pk.running;
       const pk = platform.db.prepare('SELECT case_name, module_name FROM pks WHERE uid = ?').get(uid) as { case_name: string; module_name: string };

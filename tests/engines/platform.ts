@@ -35,8 +35,7 @@ const PAGE_SCRIPT = readFileSync(new URL('./page.js', import.meta.url), 'utf8');
 /** The page script, then the user agent and no service worker (the Chromium suite blocks it too). */
 function headScript(userAgent: string): string {
   const overrides =
-    `Object.defineProperty(navigator, 'userAgent', { get: () => ${JSON.stringify(userAgent)} });` +
-    "Object.defineProperty(navigator, 'serviceWorker', { get: () => undefined });";
+    `Object.defineProperty(navigator, 'userAgent', { get: () => ${JSON.stringify(userAgent)} });` + "Object.defineProperty(navigator, 'serviceWorker', { get: () => undefined });";
   return `${PAGE_SCRIPT}\n${overrides}`;
 }
 

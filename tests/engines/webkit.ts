@@ -11,14 +11,9 @@ import WebDriver, { type Client } from 'webdriver';
 import { scriptOf, STATE_TIMEOUT_MS, toPage, waitLoaded, waitUntil, type Driver, type PageTarget, type Target } from './driver';
 
 const DRIVER = process.env.WEBKIT_DRIVER_PATH || '/usr/bin/WebKitWebDriver';
-const MINIBROWSER_CANDIDATES = [
-  process.env.MINIBROWSER_PATH,
-  '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
-  '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
-];
+const MINIBROWSER_CANDIDATES = [process.env.MINIBROWSER_PATH, '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser'];
 
-export const IPHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+export const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -110,11 +105,13 @@ class WebKitDriver implements Driver {
 
   /** The element reference of the target once it can be tapped. */
   private async actionable(target: Target): Promise<string> {
-    const found = await waitUntil(`${JSON.stringify(toPage(target))} to be tappable`, () =>
-      this.client.executeScript(
-        scriptOf((t: PageTarget) => (window as unknown as { __engine: { actionable(t: PageTarget): Promise<Element | null> } }).__engine.actionable(t)),
-        [toPage(target)],
-      ) as Promise<Record<string, string> | null>,
+    const found = await waitUntil(
+      `${JSON.stringify(toPage(target))} to be tappable`,
+      () =>
+        this.client.executeScript(
+          scriptOf((t: PageTarget) => (window as unknown as { __engine: { actionable(t: PageTarget): Promise<Element | null> } }).__engine.actionable(t)),
+          [toPage(target)],
+        ) as Promise<Record<string, string> | null>,
     );
     return Object.values(found)[0]!;
   }

@@ -19,8 +19,14 @@ describe('home carousel cards', () => {
   it.each([
     [[], []],
     [['a'], ['a', 'a']],
-    [['a', 'b'], ['a', 'b']],
-    [['a', 'b', 'c'], ['a', 'b', 'c']],
+    [
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
+    [
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c'],
+    ],
   ])('%j → %j', (classes, cards) => {
     expect(carouselCards(classes)).toEqual(cards);
   });

@@ -20,10 +20,40 @@ describe('members after an action', () => {
   const list = [member('a', 0), member('b', 0), member('c', 1)];
 
   it.each<[MemberAction, string, Array<[string, number]>]>([
-    ['class/check', 'b', [['a', 0], ['b', 1], ['c', 1]]],
-    ['class/refuse', 'a', [['b', 0], ['c', 1]]],
-    ['class/remove', 'c', [['a', 0], ['b', 0]]],
-    ['class/remove', 'nobody', [['a', 0], ['b', 0], ['c', 1]]],
+    [
+      'class/check',
+      'b',
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 1],
+      ],
+    ],
+    [
+      'class/refuse',
+      'a',
+      [
+        ['b', 0],
+        ['c', 1],
+      ],
+    ],
+    [
+      'class/remove',
+      'c',
+      [
+        ['a', 0],
+        ['b', 0],
+      ],
+    ],
+    [
+      'class/remove',
+      'nobody',
+      [
+        ['a', 0],
+        ['b', 0],
+        ['c', 1],
+      ],
+    ],
   ])('%s of %s', (action, uid, expected) => {
     expect(afterMemberAction(list, action, uid).map((m) => [m.uid, m.checkStatus])).toEqual(expected);
   });

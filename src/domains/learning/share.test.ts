@@ -76,8 +76,11 @@ describe('the share sheet', () => {
 
 describe('share links', () => {
   it('encode every query value', () => {
-    expect(shareLink('/vorn/share/readdetails.html', [['rpuid', 'case demo/1'], ['uid', 'a&b=c?']])).toMatch(
-      /^https?:\/\/[^/]+\/vorn\/share\/readdetails\.html\?rpuid=case%20demo%2F1&uid=a%26b%3Dc%3F$/,
-    );
+    expect(
+      shareLink('/vorn/share/readdetails.html', [
+        ['rpuid', 'case demo/1'],
+        ['uid', 'a&b=c?'],
+      ]),
+    ).toMatch(/^https?:\/\/[^/]+\/vorn\/share\/readdetails\.html\?rpuid=case%20demo%2F1&uid=a%26b%3Dc%3F$/);
   });
 });

@@ -45,10 +45,43 @@ describe('start times', () => {
 
 describe('lines from two JSON texts', () => {
   it.each([
-    ['two sentences a line each', '["床前明月光，","疑是地上霜。"]', '["00.00","00.03"]', [[0, 3, '床前明月光，'], [3, 103, '疑是地上霜。']]],
-    ['minutes and seconds', '["a","b","c"]', '["00.00","01.05","01.30"]', [[0, 65, 'a'], [65, 90, 'b'], [90, 190, 'c']]],
-    ['hours, minutes and seconds', '["a","b"]', '["00.00.10","01.00.00"]', [[10, 3600, 'a'], [3600, 3700, 'b']]],
-    ['more sentences than times', '["a","b","c"]', '["00.00","00.02"]', [[0, 2, 'a'], [2, 102, 'b']]],
+    [
+      'two sentences a line each',
+      '["床前明月光，","疑是地上霜。"]',
+      '["00.00","00.03"]',
+      [
+        [0, 3, '床前明月光，'],
+        [3, 103, '疑是地上霜。'],
+      ],
+    ],
+    [
+      'minutes and seconds',
+      '["a","b","c"]',
+      '["00.00","01.05","01.30"]',
+      [
+        [0, 65, 'a'],
+        [65, 90, 'b'],
+        [90, 190, 'c'],
+      ],
+    ],
+    [
+      'hours, minutes and seconds',
+      '["a","b"]',
+      '["00.00.10","01.00.00"]',
+      [
+        [10, 3600, 'a'],
+        [3600, 3700, 'b'],
+      ],
+    ],
+    [
+      'more sentences than times',
+      '["a","b","c"]',
+      '["00.00","00.02"]',
+      [
+        [0, 2, 'a'],
+        [2, 102, 'b'],
+      ],
+    ],
     ['more times than sentences', '["a"]', '["00.00","00.02"]', [[0, 100, 'a']]],
     ['markup kept for the sanitiser', '["<b>咏鹅</b>"]', '["00.00"]', [[0, 100, '<b>咏鹅</b>']]],
     ['blanks kept', '[" a "]', '["00.00"]', [[0, 100, ' a ']]],
@@ -165,7 +198,11 @@ describe('reading the length', () => {
     vi.useFakeTimers();
     let length = NaN;
     const shown: string[] = [];
-    pollLength(() => length, (text) => shown.push(text), screen());
+    pollLength(
+      () => length,
+      (text) => shown.push(text),
+      screen(),
+    );
     vi.advanceTimersByTime(50);
     length = 14.1;
     vi.advanceTimersByTime(10);
@@ -180,7 +217,11 @@ describe('reading the length', () => {
     vi.useFakeTimers();
     for (const length of [NaN, 0.6]) {
       const shown: string[] = [];
-      pollLength(() => length, (text) => shown.push(text), screen());
+      pollLength(
+        () => length,
+        (text) => shown.push(text),
+        screen(),
+      );
       vi.advanceTimersByTime(LENGTH_POLL_LIMIT_MS + 100);
       const reads = shown.length;
       vi.advanceTimersByTime(60_000);
@@ -192,7 +233,11 @@ describe('reading the length', () => {
   it('stops when told', () => {
     vi.useFakeTimers();
     const shown: string[] = [];
-    const stop = pollLength(() => NaN, (text) => shown.push(text), screen());
+    const stop = pollLength(
+      () => NaN,
+      (text) => shown.push(text),
+      screen(),
+    );
     stop();
     vi.advanceTimersByTime(100);
     expect(shown).toEqual(['00:00']);

@@ -174,7 +174,15 @@ describe('plan-picking mode', () => {
 });
 
 describe('announcing a change', () => {
-  const windows = ['readingplan/joinreading', 'readingplan/addnominate', 'readingplan/addrecommend', 'readingplan/addhotbooks', 'readingplan/addmybookshelf', 'stacks/searchdetails', 'readingplan/release'];
+  const windows = [
+    'readingplan/joinreading',
+    'readingplan/addnominate',
+    'readingplan/addrecommend',
+    'readingplan/addhotbooks',
+    'readingplan/addmybookshelf',
+    'stacks/searchdetails',
+    'readingplan/release',
+  ];
   let heard: string[];
 
   beforeEach(() => {

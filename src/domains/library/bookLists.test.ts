@@ -20,7 +20,10 @@ let host: VueWrapper;
 const screen = (body: Component, props: Record<string, unknown>) => defineComponent({ setup: () => () => h(body, props) });
 const view = () => host.find('[data-window="list"]');
 const sentTo = (path: string) => sent.filter((s) => s.path === path);
-const toggles = () => view().findAll('[data-basket-toggle]').map((t) => t.text());
+const toggles = () =>
+  view()
+    .findAll('[data-basket-toggle]')
+    .map((t) => t.text());
 
 async function open(body: Component, props: Record<string, unknown> = {}): Promise<WindowRef> {
   ({ host } = drawWindows({ list: screen(body, props) }));
@@ -54,7 +57,14 @@ describe('catalogue lists', () => {
       await settle(1);
       // the filters and the page, and nothing of the search that shares the book city's path
       expect(sentTo(endpoint).map((s) => Object.entries(s.params))).toEqual([
-        [['uid', 'tea-1'], ['token', 'tok-1'], ['grade', ''], ['type', ''], ['page', '1'], ['pageSize', '8']],
+        [
+          ['uid', 'tea-1'],
+          ['token', 'tok-1'],
+          ['grade', ''],
+          ['type', ''],
+          ['page', '1'],
+          ['pageSize', '8'],
+        ],
       ]);
     },
   );
@@ -65,7 +75,11 @@ describe('catalogue lists', () => {
     await settle();
     expect(toast).toHaveBeenCalledWith('类型加载失败');
     await view().findAll('.pf-drop-title')[1]!.trigger('click');
-    expect(view().findAll('[role="option"]').map((o) => o.text())).toEqual(['全部类型']);
+    expect(
+      view()
+        .findAll('[role="option"]')
+        .map((o) => o.text()),
+    ).toEqual(['全部类型']);
   });
 
   it('a refused page keeps the rows; the picker variant marks the basket and re-marks on `toggleremoveClass`', async () => {
@@ -78,7 +92,11 @@ describe('catalogue lists', () => {
     sentTo('teacher/bookCity/hot')[1]!.refuse('稍后再试');
     await settle();
     expect(toast).toHaveBeenCalledWith('稍后再试');
-    expect(view().findAll('.book-name').map((n) => n.text())).toEqual(['小王子', '夏洛的网']);
+    expect(
+      view()
+        .findAll('.book-name')
+        .map((n) => n.text()),
+    ).toEqual(['小王子', '夏洛的网']);
 
     localStore.set('books', JSON.stringify([{ bookid: '2001', booksrc: '', bookname: '小王子' }]));
     fireEvent('list', 'toggleremoveClass');
@@ -127,7 +145,11 @@ describe('my collection', () => {
     // a newer book came first meanwhile: page 2 begins with the last book of page 1
     sent[1]!.ok(pageOf([BOOKS[1], listedBook(2003, '西游记')], false));
     await settle();
-    expect(view().findAll('.shelf-name').map((n) => n.text())).toEqual(['小王子', '夏洛的网', '西游记']);
+    expect(
+      view()
+        .findAll('.shelf-name')
+        .map((n) => n.text()),
+    ).toEqual(['小王子', '夏洛的网', '西游记']);
   });
 
   it('shows "暂无数据" for an empty shelf', async () => {

@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  basketBookOf,
-  basketMarks,
-  catalogueParams,
-  categoryEntries,
-  scoreLabel,
-  searchParams,
-  shelfParams,
-  starRow,
-  starScore,
-  nextShelfPage,
-  unseenBooks,
-} from './books';
+import { basketBookOf, basketMarks, catalogueParams, categoryEntries, scoreLabel, searchParams, shelfParams, starRow, starScore, nextShelfPage, unseenBooks } from './books';
 import { toBookPage, toCategoryRecords, toHotSearchRecords } from '@/api/library';
 
 describe('star row', () => {
@@ -88,7 +76,14 @@ describe('reading book list answers', () => {
 
 describe('a new page of a list', () => {
   it('leaves out the books already shown, ids compared as text', () => {
-    const page = toBookPage({ list: [{ bookId: 1, bookName: '甲' }, { bookId: 3, bookName: '丙' }], hasNextPage: true, total: 9 });
+    const page = toBookPage({
+      list: [
+        { bookId: 1, bookName: '甲' },
+        { bookId: 3, bookName: '丙' },
+      ],
+      hasNextPage: true,
+      total: 9,
+    });
     expect(unseenBooks([{ bookId: '1' }, { bookId: 2 }], page)).toEqual({ ...page, list: [page.list[1]] });
   });
 });

@@ -1,15 +1,7 @@
 // The book lists' tabs, their basket records and marks, the star row of a score, and the
 // parameters of each list's pages.
 
-import {
-  ALL_CATEGORIES,
-  CATALOGUE_PAGE_SIZE,
-  GRADE_FILTERS,
-  SEARCH_PAGE_SIZE,
-  SHELF_PAGE_SIZE,
-  type BookListRecord,
-  type CategoryRecord,
-} from '@/api/library';
+import { ALL_CATEGORIES, CATALOGUE_PAGE_SIZE, GRADE_FILTERS, SEARCH_PAGE_SIZE, SHELF_PAGE_SIZE, type BookListRecord, type CategoryRecord } from '@/api/library';
 import { basketKeys, PICKER_LIST_WINDOWS, type BasketBook } from './basket';
 import type { ScreenPath } from '@/common/screens';
 import { asNumber } from '@/common/guards';

@@ -161,15 +161,11 @@ export function planFields(form: PlanForm): PlanFields {
 }
 
 /** Where a plan goes: intensive reading to the main API, extensive reading to the admin API. */
-export type PlanRequest =
-  | { server: 'main'; path: 'plan/teacher/add'; params: PlanFields }
-  | { server: 'admin'; path: 'addTeacherPlan'; params: PlanFields };
+export type PlanRequest = { server: 'main'; path: 'plan/teacher/add'; params: PlanFields } | { server: 'admin'; path: 'addTeacherPlan'; params: PlanFields };
 
 export function planRequest(form: PlanForm): PlanRequest {
   const params = planFields(form);
-  return form.readType === EXTENSIVE
-    ? { server: 'admin', path: 'addTeacherPlan', params }
-    : { server: 'main', path: 'plan/teacher/add', params };
+  return form.readType === EXTENSIVE ? { server: 'admin', path: 'addTeacherPlan', params } : { server: 'main', path: 'plan/teacher/add', params };
 }
 
 /** After publishing: the basket and the snapshot go; plan-picking mode stays. */

@@ -24,9 +24,7 @@ afterEach(() => {
 
 type PointerInit = { x?: number; y?: number; type?: 'touch' | 'mouse'; button?: number; primary?: boolean; id?: number };
 function pointer(target: Element, name: string, { x = 10, y = 10, type = 'touch', button = 0, primary = true, id = 1 }: PointerInit = {}): void {
-  target.dispatchEvent(
-    new PointerEvent(name, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerType: type, button, isPrimary: primary, pointerId: id }),
-  );
+  target.dispatchEvent(new PointerEvent(name, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerType: type, button, isPrimary: primary, pointerId: id }));
 }
 
 /** A tap's click as the browser sends it; answers whether something cancelled it. */

@@ -86,11 +86,7 @@ export function bindLongPress(el: HTMLElement, handler: LongPressHandler, option
 }
 
 /** Long press on an element of the calling component, for as long as it lives. */
-export function useLongPress(
-  target: MaybeRefOrGetter<HTMLElement | null | undefined>,
-  handler: LongPressHandler,
-  options: LongPressOptions = {},
-): void {
+export function useLongPress(target: MaybeRefOrGetter<HTMLElement | null | undefined>, handler: LongPressHandler, options: LongPressOptions = {}): void {
   useElementBinding(target, (el) => bindLongPress(el, handler, options));
 }
 

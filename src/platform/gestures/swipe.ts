@@ -69,10 +69,6 @@ export function bindSwipe(el: HTMLElement, handler: (direction: SwipeDirection) 
 }
 
 /** Horizontal swipes on an element of the calling component, for as long as it lives. */
-export function useSwipe(
-  target: MaybeRefOrGetter<HTMLElement | null | undefined>,
-  handler: (direction: SwipeDirection) => void,
-  options: SwipeOptions = {},
-): void {
+export function useSwipe(target: MaybeRefOrGetter<HTMLElement | null | undefined>, handler: (direction: SwipeDirection) => void, options: SwipeOptions = {}): void {
   useElementBinding(target, (el) => bindSwipe(el, handler, options));
 }

@@ -20,7 +20,11 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ operatingSystem: 'ios', osVersion: '17.4', model: 'iPhone15,2' }) } }));
 vi.mock('@capacitor/app', () => ({ App: { exitApp: async () => undefined, addListener: async () => ({ remove: async () => undefined }) } }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: async () => undefined } }));
-vi.mock('@capacitor/camera', () => ({ CameraSource: { Photos: 'PHOTOS' }, CameraResultType: { Uri: 'uri' }, Camera: { getPhoto: async () => Promise.reject(new Error('User cancelled photos app')) } }));
+vi.mock('@capacitor/camera', () => ({
+  CameraSource: { Photos: 'PHOTOS' },
+  CameraResultType: { Uri: 'uri' },
+  Camera: { getPhoto: async () => Promise.reject(new Error('User cancelled photos app')) },
+}));
 vi.mock('@capacitor/share', () => ({ Share: { canShare: async () => ({ value: true }), share: async () => ({}) } }));
 vi.mock('@capacitor/status-bar', () => ({
   Style: { Light: 'LIGHT' },

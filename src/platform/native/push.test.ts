@@ -19,9 +19,7 @@ const service = vi.hoisted(() => {
       register: async () => {
         state.calls.push('register');
         // the service answers on its own time
-        queueMicrotask(() =>
-          state.token === null ? listeners.get('registrationError')?.({ error: 'no service' }) : listeners.get('registration')?.({ value: state.token }),
-        );
+        queueMicrotask(() => (state.token === null ? listeners.get('registrationError')?.({ error: 'no service' }) : listeners.get('registration')?.({ value: state.token })));
       },
     },
   };
@@ -90,7 +88,11 @@ describe('notifications reach the windows that handle push', () => {
 
   it.each([
     ['a payload field is the payload text', { payload: '{"id":"c1"}' }, { kind: 'click', payload: '{"id":"c1"}' }],
-    ['without one, the message fields are', { id: 'c1', name: '三年级1班', messageCode: '1000' }, { kind: 'click', payload: '{"id":"c1","name":"三年级1班","messageCode":"1000"}' }],
+    [
+      'without one, the message fields are',
+      { id: 'c1', name: '三年级1班', messageCode: '1000' },
+      { kind: 'click', payload: '{"id":"c1","name":"三年级1班","messageCode":"1000"}' },
+    ],
     ['the iOS part is never part of the payload', { id: 'c1', aps: { alert: 'x' } }, { kind: 'click', payload: '{"id":"c1"}', ios: {} }],
     ['no data at all', undefined, { kind: 'click', payload: '{}' }],
     ['a payload that is no text is left to the handler as JSON', { payload: 42 }, { kind: 'click', payload: '{"payload":42}' }],

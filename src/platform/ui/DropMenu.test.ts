@@ -108,7 +108,11 @@ describe('drop-down menus', () => {
     expect(list()).toBeNull();
     expect(mask()).toBeNull();
     await tap(button('一年级'));
-    expect(options().find((o) => o.getAttribute('aria-selected') === 'true')?.textContent?.trim()).toBe('一年级');
+    expect(
+      options()
+        .find((o) => o.getAttribute('aria-selected') === 'true')
+        ?.textContent?.trim(),
+    ).toBe('一年级');
     activate(options()[1]);
     await settle();
     expect(chosen).toEqual(['grade:一年级', 'grade:一年级']);
@@ -162,7 +166,7 @@ describe('drop-down menus', () => {
     }
   });
 
-  it('without a bar, open from the screen\'s own trigger, still ignoring toggles while moving', async () => {
+  it("without a bar, open from the screen's own trigger, still ignoring toggles while moving", async () => {
     vi.useFakeTimers();
     try {
       const chosen: string[] = [];

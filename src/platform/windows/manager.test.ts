@@ -131,8 +131,7 @@ describe('back key layers', () => {
 
 describe('push notifications', () => {
   installPush();
-  const tap = (payload: string) =>
-    window.dispatchEvent(new CustomEvent('platform:push', { detail: { kind: 'click', payload } satisfies PushNotification }));
+  const tap = (payload: string) => window.dispatchEvent(new CustomEvent('platform:push', { detail: { kind: 'click', payload } satisfies PushNotification }));
 
   it('reach the windows that listen, and end with the window, not with a Vue scope', () => {
     const seen: string[] = [];

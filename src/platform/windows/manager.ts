@@ -4,21 +4,7 @@
 
 import { effectScope, getCurrentInstance, getCurrentScope, onMounted, onScopeDispose, reactive, watch, type EffectScope } from 'vue';
 import { addBackHandler, BackPriority } from '../back';
-import {
-  add,
-  bySerial,
-  createStack,
-  find,
-  remove,
-  rootOf,
-  shownChildren,
-  top,
-  topLevel,
-  type NewWindow,
-  type OpenAnimation,
-  type WindowRecord,
-  type WindowStack,
-} from './stack';
+import { add, bySerial, createStack, find, remove, rootOf, shownChildren, top, topLevel, type NewWindow, type OpenAnimation, type WindowRecord, type WindowStack } from './stack';
 
 type Handler = (payload: unknown) => void;
 

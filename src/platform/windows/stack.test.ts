@@ -37,7 +37,7 @@ describe('window stack', () => {
     expect(stack.windows.filter((w) => w.id === 'home/index')).toHaveLength(1);
   });
 
-  it('lets a top-level window share an id with a frame\'s child, finding the newer one', () => {
+  it("lets a top-level window share an id with a frame's child, finding the newer one", () => {
     const { stack, tab1 } = arrange();
     const own = add(stack, { id: 'home/home', screen: 'home/home' });
     expect(own.replaced).toEqual([]);

@@ -17,11 +17,7 @@ afterEach(() => {
 const Tab: Component = { render: () => h('p', 'tab') };
 
 /** Opens a frame whose tabs are the book detail's three; answers its tab frame. */
-async function openFrame(
-  start: TabFrameStart,
-  screens: Record<string, Component | (() => Promise<Component>)> = {},
-  before: () => void = () => undefined,
-): Promise<TabFrame<Tab>> {
+async function openFrame(start: TabFrameStart, screens: Record<string, Component | (() => Promise<Component>)> = {}, before: () => void = () => undefined): Promise<TabFrame<Tab>> {
   let frame!: TabFrame<Tab>;
   const Frame: Component = {
     setup() {
@@ -37,8 +33,7 @@ async function openFrame(
   return frame;
 }
 
-const children = () =>
-  windowState.windows.filter((w) => w.parent !== null).map((w) => ({ id: w.id, visible: w.visible, top: w.top, bottom: w.bottom }));
+const children = () => windowState.windows.filter((w) => w.parent !== null).map((w) => ({ id: w.id, visible: w.visible, top: w.top, bottom: w.bottom }));
 const animationOf = (id: string) => windowState.windows.find((w) => w.id === id)?.animation;
 
 describe('tab showing', () => {

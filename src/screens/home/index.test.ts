@@ -10,8 +10,7 @@ const Tab = defineComponent({ render: () => h('p', 'tab') });
 
 let host: VueWrapper;
 
-const shown = () =>
-  windowState.windows.filter((w) => w.parent !== null && w.visible).map((w) => w.id);
+const shown = () => windowState.windows.filter((w) => w.parent !== null && w.visible).map((w) => w.id);
 const created = () => windowState.windows.filter((w) => w.parent !== null).map((w) => w.id);
 const tab = (label: string) => host.findAll('button[role="tab"]').find((b) => b.text() === label)!;
 

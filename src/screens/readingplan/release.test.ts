@@ -49,8 +49,14 @@ const sentTo = (path: string) => sent.filter((s) => pathOf(s.request) === path);
 const record = (id: string) => windowState.windows.find((w) => w.id === id);
 const view = () => host.find('[data-window="readingplan/release"]');
 const button = (name: string) => buttonIn(view(), name);
-const cells = () => view().findAll('[data-book-cell]').map((c) => c.text());
-const chipStates = () => view().findAll('[data-class-chip]').map((c) => `${c.text()}:${c.attributes('aria-pressed')}`);
+const cells = () =>
+  view()
+    .findAll('[data-book-cell]')
+    .map((c) => c.text());
+const chipStates = () =>
+  view()
+    .findAll('[data-class-chip]')
+    .map((c) => `${c.text()}:${c.attributes('aria-pressed')}`);
 
 async function openComposer(): Promise<void> {
   openWindow({ id: 'home/index', screen: 'home/index' }, null);

@@ -35,15 +35,10 @@ export function rowsOf(cases: readonly ReadingCaseRecord[], selection: readonly 
   return cases.map((c) => ({ ...c, play: 1, time: '', addto: chosen.has(c.uid) ? 0 : 1 }));
 }
 
-const withRow = (rows: readonly MaterialRow[], index: number, change: Partial<MaterialRow>) =>
-  rows.map((row, i) => (i === index ? { ...row, ...change } : row));
+const withRow = (rows: readonly MaterialRow[], index: number, change: Partial<MaterialRow>) => rows.map((row, i) => (i === index ? { ...row, ...change } : row));
 
 /** A row tap: a text not chosen joins the end of the selection, a chosen one leaves it. */
-export function toggleChoice(
-  rows: readonly MaterialRow[],
-  index: number,
-  selection: readonly SelectionRecord[],
-): { rows: MaterialRow[]; selection: SelectionRecord[] } {
+export function toggleChoice(rows: readonly MaterialRow[], index: number, selection: readonly SelectionRecord[]): { rows: MaterialRow[]; selection: SelectionRecord[] } {
   const row = rows[index];
   if (row.addto === 1) {
     const chosen = { ...row, addto: 0 as const };
@@ -53,11 +48,7 @@ export function toggleChoice(
 }
 
 /** A remove control of the bar: the text leaves the selection and its row (if shown) is unmarked. */
-export function unchoose(
-  rows: readonly MaterialRow[],
-  uid: string,
-  selection: readonly SelectionRecord[],
-): { rows: MaterialRow[]; selection: SelectionRecord[] } {
+export function unchoose(rows: readonly MaterialRow[], uid: string, selection: readonly SelectionRecord[]): { rows: MaterialRow[]; selection: SelectionRecord[] } {
   return {
     rows: rows.map((row) => (row.uid === uid ? { ...row, addto: 1 } : row)),
     selection: selection.filter((r) => selectionUid(r) !== uid),

@@ -15,11 +15,7 @@ describe('class figures', () => {
       [row(0, '0千', 0, '1时75分'), row(1, '千', 0, '45秒'), row(2, 'abc', 1, '')],
       { RCount: 3, FWCount: '0千', RDCount: 1, TimeCount: '2时15分', RCountAvg: 1, FWCountAvg: 0, RDCountAvg: 0, TimeCountAvg: '0时45分' },
     ],
-    [
-      'a class without students',
-      [],
-      { RCount: 0, FWCount: '0千', RDCount: 0, TimeCount: '0时0分', RCountAvg: 0, FWCountAvg: 0, RDCountAvg: 0, TimeCountAvg: '0时0分' },
-    ],
+    ['a class without students', [], { RCount: 0, FWCount: '0千', RDCount: 0, TimeCount: '0时0分', RCountAvg: 0, FWCountAvg: 0, RDCountAvg: 0, TimeCountAvg: '0时0分' }],
     [
       'an average that is not whole minutes',
       [row(1, '1千', 1, '1分'), row(1, '1千', 1, '0分'), row(1, '1千', 1, '1时0分')],

@@ -30,8 +30,14 @@ const listener = (id: string, events: string[]) =>
   });
 
 const view = () => host.find('[data-window="stacks/searchdetails"]');
-const names = () => view().findAll('.book-name').map((n) => n.text());
-const toggles = () => view().findAll('[data-basket-toggle]').map((t) => t.text());
+const names = () =>
+  view()
+    .findAll('.book-name')
+    .map((n) => n.text());
+const toggles = () =>
+  view()
+    .findAll('[data-basket-toggle]')
+    .map((t) => t.text());
 const button = (name: string) => buttonIn(view(), name);
 const isOpen = (id: string) => windowState.windows.some((w) => w.id === id);
 
@@ -76,7 +82,7 @@ afterEach(() => {
 });
 
 describe('search results: paging', () => {
-  it('asks for the stored keyword 8 a page, a second after it is ready, and marks the basket\'s books', async () => {
+  it("asks for the stored keyword 8 a page, a second after it is ready, and marks the basket's books", async () => {
     await openResults();
     await settle(999);
     expect(sent).toHaveLength(0);
@@ -120,7 +126,13 @@ describe('search results: the basket while a plan is composed', () => {
     (await firstPage()).ok(pageOf(PAGE_1, false));
     await settle();
     // another window added a book meanwhile
-    localStore.set('books', JSON.stringify([{ bookid: '2002', booksrc: '', bookname: '小英雄雨来' }, { bookid: 2999, booksrc: '', bookname: '别处的书' }]));
+    localStore.set(
+      'books',
+      JSON.stringify([
+        { bookid: '2002', booksrc: '', bookname: '小英雄雨来' },
+        { bookid: 2999, booksrc: '', bookname: '别处的书' },
+      ]),
+    );
     await view().findAll('[data-basket-toggle]')[0]!.trigger('click');
     await settle();
     expect(JSON.parse(localStore.get('books')!)).toEqual([

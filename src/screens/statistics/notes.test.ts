@@ -9,7 +9,17 @@ describe('a plan note as the list draws it', () => {
     ['http://x/a.svg,,', ['http://x/a.svg']],
   ])('pictures %j are %j', (joined, pictures) => {
     const view = planNoteView({ read_note_uid: 'p1', avatar: '', name: '林晓雨', note_content: '好书', multiple_picture: joined, write_date: '2026-12-01 08:00' });
-    expect(view).toMatchObject({ readNoteUid: 'p1', studentName: '林晓雨', multiplePictureList: pictures, hasLike: false, clickComment: false, modeVal: '', commentMain: null, commentPagenum: 1, seeData: '' });
+    expect(view).toMatchObject({
+      readNoteUid: 'p1',
+      studentName: '林晓雨',
+      multiplePictureList: pictures,
+      hasLike: false,
+      clickComment: false,
+      modeVal: '',
+      commentMain: null,
+      commentPagenum: 1,
+      seeData: '',
+    });
   });
 });
 

@@ -52,7 +52,11 @@ beforeAll(async () => {
     });
     server.on('exit', (code) => reject(new Error(`platform ended with ${code}`)));
   });
-  const login = (await send('POST', '/api/teacher/login', new URLSearchParams({ phone: SEED_IDS.teachers.demo.phone, password: SEED_IDS.password, clientId: '', platform: 'Android' }).toString())) as { data: unknown };
+  const login = (await send(
+    'POST',
+    '/api/teacher/login',
+    new URLSearchParams({ phone: SEED_IDS.teachers.demo.phone, password: SEED_IDS.password, clientId: '', platform: 'Android' }).toString(),
+  )) as { data: unknown };
   localStore.set('data', JSON.stringify(login.data));
   restoreTransport = setHttpTransport(async (request): Promise<HttpOutcome> => {
     const path = new URL(request.url, 'http://app.test/').pathname;

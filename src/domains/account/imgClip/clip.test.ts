@@ -90,8 +90,14 @@ describe('covering place', () => {
 describe('gestures', () => {
   const pinch = (clip: ClipModel, from: number, to: number) => {
     clip.touchStart([{ x: 100, y: 400 }]);
-    clip.touchStart([{ x: 100, y: 400 }, { x: 100 + from, y: 400 }]);
-    clip.touchMove([{ x: 100, y: 400 }, { x: 100 + to, y: 400 }]);
+    clip.touchStart([
+      { x: 100, y: 400 },
+      { x: 100 + from, y: 400 },
+    ]);
+    clip.touchMove([
+      { x: 100, y: 400 },
+      { x: 100 + to, y: 400 },
+    ]);
   };
 
   it('keeps a pinch between half the smallest and 1.5 times the largest scale, then springs back', () => {
@@ -121,10 +127,14 @@ describe('gestures', () => {
   });
 
   it.each([
-    ['dragged so that a gap shows', (clip: ClipModel) => {
-      clip.touchStart([{ x: 200, y: 400 }]);
-      clip.touchMove([{ x: 500, y: 700 }]);
-    }, 1],
+    [
+      'dragged so that a gap shows',
+      (clip: ClipModel) => {
+        clip.touchStart([{ x: 200, y: 400 }]);
+        clip.touchMove([{ x: 500, y: 700 }]);
+      },
+      1,
+    ],
     ['pinched below the smallest scale', (clip: ClipModel) => pinch(clip, 200, 20), 0.75],
     ['pinched above the largest scale', (clip: ClipModel) => pinch(clip, 100, 1000), 1.5],
   ])('settles at once, mid-way through its spring back, where it comes to rest: %s', (_, gesture, rest) => {
@@ -144,7 +154,7 @@ describe('gestures', () => {
     expect(frames.length).toBe(drawn);
   });
 
-  it('zooms about the picture\'s centre while the fingers move', () => {
+  it("zooms about the picture's centre while the fingers move", () => {
     const { clip } = model({ width: 600, height: 400 });
     const before = { x: clip.x + 300, y: clip.y + 200 };
     pinch(clip, 100, 120);
@@ -172,8 +182,14 @@ describe('gestures', () => {
   it('ignores a pinch without a start distance and moves by the first finger', () => {
     const { clip } = model({ width: 600, height: 400 });
     const at = { x: clip.x, y: clip.y };
-    clip.touchStart([{ x: 100, y: 400 }, { x: 100, y: 400 }]);
-    clip.touchMove([{ x: 110, y: 410 }, { x: 300, y: 410 }]);
+    clip.touchStart([
+      { x: 100, y: 400 },
+      { x: 100, y: 400 },
+    ]);
+    clip.touchMove([
+      { x: 110, y: 410 },
+      { x: 300, y: 410 },
+    ]);
     expect(clip.r).toBe(1);
     expect([clip.x, clip.y]).toEqual([at.x + 10, at.y + 10]);
   });
