@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../server/app';
 import { SEED_IDS } from '../../server/seed-ids';
+import { storedCredentialCount } from '../shared/credentials';
 
 export { expect, SEED_IDS };
 
@@ -104,24 +105,7 @@ export async function submitLogin(page: Page, account: string, password: string)
 
 /** Waits until the credential store has written `count` values to disk. */
 export async function waitForStoredCredentials(page: Page, count: number): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<number>((done) => {
-            const open = indexedDB.open('credentials');
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('values')) return (done(0), db.close());
-              const req = db.transaction('values', 'readonly').objectStore('values').count();
-              req.onsuccess = () => (done(req.result), db.close());
-              req.onerror = () => (done(-1), db.close());
-            };
-            open.onerror = () => done(-1);
-          }),
-      ),
-    )
-    .toBe(count);
+  await expect.poll(() => page.evaluate(storedCredentialCount)).toBe(count);
 }
 
 /**
@@ -245,25 +229,23 @@ export async function expectTapTargets(page: Page): Promise<void> {
 /** The date picker, when it shows. */
 export const datePicker = (page: Page): Locator => page.locator('[data-date-picker]');
 
+/**
+ * Turns the first three columns of an open date picker to a day ("2030-03-09"). The wheel's far
+ * options are clipped; a tap on an option turns the wheel to it.
+ */
+export async function turnToDay(picker: Locator, day: string): Promise<void> {
+  const [year, month, date] = day.split('-');
+  const columns = picker.locator('.van-picker-column');
+  for (const [i, name] of [`${year}年`, `${month}月`, `${date}日`].entries()) {
+    await columns.nth(i).getByRole('button', { name, exact: true }).dispatchEvent('click');
+  }
+}
+
 /** Picks a day ("2030-03-09") in the open date picker, column by column, and confirms. */
 export async function pickDay(page: Page, day: string): Promise<void> {
   const picker = datePicker(page);
-  const [year, month, date] = day.split('-');
-  const columns = picker.locator('.van-picker-column');
   await expect(picker).toBeVisible();
-  // the wheel's far options are clipped; a tap on an option turns the wheel to it
-  await columns
-    .nth(0)
-    .getByRole('button', { name: `${year}年`, exact: true })
-    .dispatchEvent('click');
-  await columns
-    .nth(1)
-    .getByRole('button', { name: `${month}月`, exact: true })
-    .dispatchEvent('click');
-  await columns
-    .nth(2)
-    .getByRole('button', { name: `${date}日`, exact: true })
-    .dispatchEvent('click');
+  await turnToDay(picker, day);
   await picker.locator('.van-picker__confirm').click();
   await expect(picker).toBeHidden();
 }

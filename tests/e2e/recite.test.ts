@@ -1,5 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
-import { datePicker, expect, expectAccessible, expectTapTargets, expectToast, loseNextAnswer, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
+import {
+  datePicker,
+  expect,
+  expectAccessible,
+  expectTapTargets,
+  expectToast,
+  loseNextAnswer,
+  pressBack,
+  SEED_IDS,
+  settled,
+  signIn,
+  test,
+  turnToDay,
+  win,
+  type Platform,
+} from './fixtures';
 import { localKey, recordRequests } from './helpers';
 
 const { demo1, demo2 } = SEED_IDS.classes;
@@ -50,24 +65,12 @@ async function showGrade(page: Page, from: string, to: string, shown: string): P
 /** Picks "YYYY-MM-DD HH:mm" in the open date-and-time picker and confirms. */
 async function pickMoment(page: Page, moment: string): Promise<void> {
   const [day, time] = moment.split(' ');
-  const [year, month, date] = day.split('-');
   const [hour, minute] = time.split(':');
   const sheet = datePicker(page);
   await expect(sheet).toBeVisible();
-  const columns = sheet.locator('.van-picker-column');
-  await columns
-    .nth(0)
-    .getByRole('button', { name: `${year}年`, exact: true })
-    .dispatchEvent('click');
-  await columns
-    .nth(1)
-    .getByRole('button', { name: `${month}月`, exact: true })
-    .dispatchEvent('click');
-  await columns
-    .nth(2)
-    .getByRole('button', { name: `${date}日`, exact: true })
-    .dispatchEvent('click');
+  await turnToDay(sheet, day);
   await sheet.getByRole('button', { name: '下一步' }).click();
+  const columns = sheet.locator('.van-picker-column');
   await columns
     .nth(3)
     .getByRole('button', { name: `${hour}时`, exact: true })

@@ -1,6 +1,8 @@
 // What a journey asks of a browser engine, and the waits built on it. Each engine implements
 // the few primitives (webkit.ts, firefox.ts); the journeys use only this file.
 
+import { storedCredentialCount } from '../shared/credentials';
+
 /** What the teacher sees: an element of the shown windows `within`, by selector and/or text. */
 export interface Target {
   /** A `data-window` id: only inside the shown windows with it. */
@@ -152,24 +154,7 @@ export function localKey(d: Driver, key: string): Promise<string | null> {
 
 /** Waits until the credential store holds `count` values on disk. */
 export function waitStoredCredentials(d: Driver, count: number): Promise<true> {
-  return waitUntil(
-    `${count} stored credentials`,
-    async () =>
-      (await d.evaluate(
-        () =>
-          new Promise<number>((done) => {
-            const open = indexedDB.open('credentials');
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('values')) return (done(0), db.close());
-              const req = db.transaction('values', 'readonly').objectStore('values').count();
-              req.onsuccess = () => (done(req.result), db.close());
-              req.onerror = () => (done(-1), db.close());
-            };
-            open.onerror = () => done(-1);
-          }),
-      )) === count,
-  );
+  return waitUntil(`${count} stored credentials`, async () => (await d.evaluate(storedCredentialCount)) === count);
 }
 
 /** `script` as a WebDriver script body calling the function with its arguments. */
