@@ -171,84 +171,141 @@ export async function measureStartup(browser: Browser, targets: StartupTarget[],
 }
 
 const LAUNCH = '[data-window="index"]';
+const HOME = '[data-window="home/index"]';
 /** Aim of the return start: the launch screen drawn, as a ratio to the bare page. */
 const RETURN_RATIO_AIM = 1.1;
 
 /**
+ * Watches, from before the page's own scripts, for the first animation frame in which each
+ * element has a size, and keeps that frame's time in `window.__drawnAt`. A check from outside
+ * (as `shownAt` makes) runs only once the main thread is free after that frame: on a script's
+ * second load Chromium writes its compiled code to the code cache right after the first
+ * frame, which would be counted as the wait for the screen although the screen was drawn.
+ */
+const WATCH_FRAMES = (selectors: string[]) => `(() => {
+  const drawn = {};
+  window.__drawnAt = drawn;
+  const look = () => {
+    for (const sel of ${JSON.stringify(selectors)}) {
+      if (drawn[sel] !== undefined) continue;
+      const el = document.querySelector(sel);
+      if (el !== null && el.getBoundingClientRect().height > 0) drawn[sel] = performance.now();
+    }
+    if (Object.keys(drawn).length < ${selectors.length}) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+/** The time of the frame in which the element was first drawn, as WATCH_FRAMES saw it. */
+function drawnAt(page: Page, selector: string): Promise<number> {
+  return page
+    .waitForFunction((sel) => (window as unknown as { __drawnAt?: Record<string, number> }).__drawnAt?.[sel] ?? false, selector, { timeout: 60_000 })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+/**
  * Return starts: a teacher who signed in once starts the app again, and it signs in by itself.
- * Each run signs in in a fresh context and starts the app again in it, its files in the
+ * Each run signs in in a fresh context and starts the app again in it twice, its files in the
  * browser's cache (the service worker is kept out); the bare page is likewise loaded once and
- * measured on its second load. The navigation to the launch screen drawn is set against the
- * bare page of the same run; the main tab frame drawn is given as it is.
+ * measured on its second and third loads. A start begins with no page running, as an app's
+ * does: the page before is left for a blank one first (untimed), since taking down a page as
+ * it navigates costs the next page in proportion to how much the old one held. The second load is the hard one: the scripts are
+ * compiled again, as on a first start, and their code is written to the code cache; from the
+ * third load on the browser reads that code instead. Each start's launch screen drawn is set
+ * against the bare page's load of the same number in the same run; the main tab frame drawn is
+ * given as it is.
  */
 export async function measureReturnStart(browser: Browser, targets: StartupTarget[], runs: number): Promise<Row[]> {
   const bare = await serveBarePage();
-  const bareMs: number[] = [];
-  const bareFirstMs: number[] = [];
-  const samples = targets.map(() => ({ launchMs: [] as number[], ratio: [] as number[], ratioFirst: [] as number[], homeMs: [] as number[] }));
+  const bareMs = { first: [] as number[], second: [] as number[], third: [] as number[] };
+  const samples = targets.map(() => ({ launchMs: [] as number[], ratio: [] as number[], homeMs: [] as number[], laterMs: [] as number[], laterRatio: [] as number[] }));
   const newContext = () => browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+  // the start before the next one has been done with: its files cached and their cache marks kept
+  const settled = (page: Page) => page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
   const measureBare = async () => {
     const context = await newContext();
     const page = await context.newPage();
+    await page.addInitScript(WATCH_FRAMES(['.van-button']));
     await throttled(page);
-    await page.goto(bare.url, { waitUntil: 'commit' });
-    const first = await shownAt(page, '.van-button');
-    await page.goto(bare.url, { waitUntil: 'commit' });
-    const second = await shownAt(page, '.van-button');
+    const load = async () => {
+      await page.goto('about:blank');
+      await page.goto(bare.url, { waitUntil: 'commit' });
+      const ms = await drawnAt(page, '.van-button');
+      await settled(page);
+      return ms;
+    };
+    const first = await load();
+    const second = await load();
+    const third = await load();
     await context.close();
-    return { first, second };
+    return { first, second, third };
   };
   const measureApp = async (appUrl: string) => {
     const context = await newContext();
     const page = await context.newPage();
+    await page.addInitScript(WATCH_FRAMES([LAUNCH, HOME]));
     await page.goto(appUrl);
     const login = page.locator(LOGIN);
     await login.getByRole('button', { name: '同意' }).click();
     await login.locator('input[name="account"]').fill(SEED_IDS.teachers.demo.phone);
     await login.locator('input[name="password"]').fill(SEED_IDS.password);
     await login.getByRole('button', { name: '登录', exact: true }).click();
-    await page.locator('[data-window="home/index"]').waitFor({ state: 'visible' });
+    await page.locator(HOME).waitFor({ state: 'visible' });
+    await settled(page);
     await throttled(page);
-    await page.goto(appUrl, { waitUntil: 'commit' });
-    const launchMs = await shownAt(page, LAUNCH);
-    const homeMs = await shownAt(page, '[data-window="home/index"]');
+    const start = async () => {
+      await page.goto('about:blank');
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      const launchMs = await drawnAt(page, LAUNCH);
+      const homeMs = await drawnAt(page, HOME);
+      await settled(page);
+      return { launchMs, homeMs };
+    };
+    const second = await start();
+    const third = await start();
     await context.close();
-    return { launchMs, homeMs };
+    return { ...second, laterMs: third.launchMs };
   };
   try {
     for (let run = 0; run < runs; run++) {
       const order = [-1, ...targets.map((_, i) => i)];
       for (let i = 0; i < run % order.length; i++) order.push(order.shift() as number);
-      let bareRun = { first: 0, second: 0 };
+      let bareRun = { first: 0, second: 0, third: 0 };
       const apps: Awaited<ReturnType<typeof measureApp>>[] = [];
       for (const which of order) {
         if (which < 0) bareRun = await measureBare();
         else apps[which] = await measureApp(targets[which].url);
       }
-      bareMs.push(bareRun.second);
-      bareFirstMs.push(bareRun.first);
+      bareMs.first.push(bareRun.first);
+      bareMs.second.push(bareRun.second);
+      bareMs.third.push(bareRun.third);
       apps.forEach((app, i) => {
         samples[i].launchMs.push(app.launchMs);
         samples[i].ratio.push(app.launchMs / bareRun.second);
-        samples[i].ratioFirst.push(app.launchMs / bareRun.first);
         samples[i].homeMs.push(app.homeMs);
+        samples[i].laterMs.push(app.laterMs);
+        samples[i].laterRatio.push(app.laterMs / bareRun.third);
       });
     }
   } finally {
-    bare.stop();
+    await bare.stop();
   }
-  const rows: Row[] = [['return start: bare Vue + Vant form, second load', `${median(bareMs).toFixed(0)} ms`, `1.00 (first load ${median(bareFirstMs).toFixed(0)} ms)`]];
+  const rows: Row[] = [
+    ['return start: bare Vue + Vant form drawn, second load', `${median(bareMs.second).toFixed(0)} ms`, `1.00 (first load ${median(bareMs.first).toFixed(0)} ms)`],
+  ];
   targets.forEach((target, i) => {
     const s = samples[i];
     const label = (text: string) => (targets.length > 1 ? `${target.name}: ${text}` : text);
     rows.push(
-      [
-        label('return start: navigation to the launch screen'),
-        `${median(s.launchMs).toFixed(0)} ms`,
-        `${median(s.ratio).toFixed(2)} (aim ≤ ${RETURN_RATIO_AIM}); ${median(s.ratioFirst).toFixed(2)} to the first load`,
-      ],
-      [label('return start: on to the main tab frame'), `${median(s.homeMs).toFixed(0)} ms`, ''],
+      [label('return start: navigation to the launch screen drawn'), `${median(s.launchMs).toFixed(0)} ms`, `${median(s.ratio).toFixed(2)} (aim ≤ ${RETURN_RATIO_AIM})`],
+      [label('return start: on to the main tab frame drawn'), `${median(s.homeMs).toFixed(0)} ms`, ''],
     );
+  });
+  rows.push(['later starts: bare Vue + Vant form drawn, third load', `${median(bareMs.third).toFixed(0)} ms`, '1.00']);
+  targets.forEach((target, i) => {
+    const s = samples[i];
+    const label = (text: string) => (targets.length > 1 ? `${target.name}: ${text}` : text);
+    rows.push([label('later starts: the launch screen drawn, code cache read'), `${median(s.laterMs).toFixed(0)} ms`, median(s.laterRatio).toFixed(2)]);
   });
   return rows;
 }
