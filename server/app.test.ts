@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -213,6 +213,16 @@ describe('compression', () => {
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.rawPayload.length).toBeLessThan(1024);
     expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
+  });
+
+  it('lets a start take the hashed files from its cache, and asks again for the page and other files', async () => {
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'index-yS48x2ob.js'), script);
+    writeFileSync(join(dist, 'assets', 'popup--txPKfTq.css'), '.popup { color: red }');
+    writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting();');
+    const lifetime = async (url: string) => (await platform.app.inject({ method: 'GET', url })).headers['cache-control'];
+    for (const url of ['/assets/index-yS48x2ob.js', '/assets/popup--txPKfTq.css']) expect(await lifetime(url)).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/', '/index.html', '/sw.js', '/app.js']) expect(await lifetime(url)).not.toContain('immutable');
   });
 
   it('compresses a signed-in API answer too', async () => {

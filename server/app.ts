@@ -3,6 +3,7 @@
 
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { relative, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
@@ -175,6 +176,12 @@ class RequestLogController extends LogController {
   }
 }
 
+/** A file the build wrote under `assets/` with its content's hash in its name. */
+export function isHashedAsset(distDir: string, path: string): boolean {
+  const inside = relative(distDir, path).split(sep);
+  return inside.length === 2 && inside[0] === 'assets' && /-[\w-]{8}\.[a-z0-9]+$/.test(inside[1]);
+}
+
 function isDirectory(path: string): boolean {
   return existsSync(path) && statSync(path).isDirectory();
 }
@@ -281,6 +288,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       index: ['index.html'],
       setHeaders: (reply, path, stat) => {
         if (path.endsWith('.html')) reply.header('content-security-policy', appPolicy(readPage(path, stat), pageOrigins()));
+        // the build names these files by their content: a start takes them from the cache without asking
+        else if (isHashedAsset(options.distDir as string, path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });
   } else {
