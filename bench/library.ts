@@ -30,7 +30,7 @@ const FIRST_PAGE = '/api/teacher/bookCity/bookList';
 
 const win = (page: Page, id: string) => page.locator(`[data-window="${id}"]`).first();
 
-/** Scrolls the list to its end and answers the time until `rows` rows are there and drawn. */
+/** Scrolls the list to its end and answers the time until `rows` rows are loaded and the last ones drawn. */
 async function pullTo(page: Page, rows: number): Promise<number> {
   return page.evaluate(
     ([list, wanted]) =>
@@ -38,8 +38,13 @@ async function pullTo(page: Page, rows: number): Promise<number> {
         const area = document.querySelector<HTMLElement>(`${list} [role="region"]`)!;
         const start = performance.now();
         // (no named functions in here: the bundler of this script would wrap them)
+        // rows far from the view leave the DOM: each slice of rows tells how many it holds
         const watch = new MutationObserver(() => {
-          if (area.querySelectorAll('[data-book-row]').length < wanted) return;
+          const slices = area.querySelectorAll<HTMLElement>('[data-rows]');
+          let loaded = 0;
+          for (const slice of slices) loaded += Number(slice.dataset.rows);
+          const last = slices[slices.length - 1];
+          if (loaded < wanted || !last || last.querySelectorAll('[data-book-row]').length !== Number(last.dataset.rows)) return;
           watch.disconnect();
           requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
         });

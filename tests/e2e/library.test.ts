@@ -4,6 +4,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { expect, expectAccessible, expectTapTargets, expectToast, pressBack, SEED_IDS, settled, signIn, test, win, type Platform } from './fixtures';
 import { basket, recordRequests, sentForm } from './helpers';
 import { pullDown } from './touch';
+import { fillBooks } from '../../bench/long-lists';
 
 const { library } = SEED_IDS;
 
@@ -117,6 +118,31 @@ test.describe('catalogue lists', () => {
     await pullUp(list);
     await settled(page);
     expect(sent.length).toBe(asked);
+  });
+
+  test('a long list: rows far above leave the DOM as it is pulled to its end, and come back in place', async ({ page, platform }) => {
+    fillBooks(platform.db, 200);
+    const list = await openLibrary(page, platform);
+    const firstName = (await rows(list).first().locator('.book-name').textContent()) ?? '';
+    const area = list.locator('[role="region"]').first();
+    await expect
+      .poll(
+        async () => {
+          await pullUp(list);
+          return list.getByText('已经没有更多了').isVisible();
+        },
+        { intervals: [100] },
+      )
+      .toBe(true);
+    const total = (platform.db.prepare('SELECT COUNT(*) AS n FROM books').get() as { n: number }).n;
+    expect(await rows(list).count()).toBeLessThan(total / 2);
+    await expect(row(list, firstName)).toHaveCount(0);
+    await expect(list.getByText('已经没有更多了')).toBeInViewport();
+
+    // back at the top, the first rows are drawn again in their place
+    await area.evaluate((el) => el.scrollTo(0, 0));
+    await expect(rows(list).first().locator('.book-name')).toHaveText(firstName);
+    await expect(row(list, firstName)).toBeInViewport();
   });
 
   test('a page that did not arrive is asked for again by the next pull', async ({ page, platform }) => {

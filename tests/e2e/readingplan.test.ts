@@ -9,7 +9,6 @@ import {
   loseNextAnswer,
   pickDay,
   pressBack,
-  pullUntil,
   SEED_IDS,
   settled,
   signIn,
@@ -400,13 +399,12 @@ test.describe('plan book picker', () => {
   test('a basket of dozens of books: the composer draws its cells as it is scrolled down, the add tile after the last', async ({ page, platform }) => {
     const basket = 40;
     fillBooks(platform.db, basket);
-    const books = (platform.db.prepare('SELECT COUNT(*) AS n FROM books').get() as { n: number }).n;
     await composeAndOpenPicker(page, platform);
     const list = win(page, 'readingplan/addnominate');
-    await pullUntil(page, list.getByRole('region', { name: '书籍列表' }), list.locator('[data-book-row]'), books);
-    const toggles = list.locator('[data-basket-toggle]');
+    // the list's first books in its order, pages coming and rows far above leaving as it scrolls
+    const nextToggle = list.locator('[data-basket-toggle]:not(.added)').first();
     for (let i = 0; i < basket; i++) {
-      await toggles.nth(i).click();
+      await nextToggle.click();
       await expect(picker(page).locator('[data-basket-count]')).toHaveText(`${i + 1}本`);
     }
     const chosen = await picker(page).locator('[data-basket-entry]').allTextContents();
