@@ -252,9 +252,9 @@ export function registerStatisticsRoutes(kit: RouteKit): void {
     const books = db
       .prepare<[number, number], { uid: string; book_pic: string; book_name: string; author: string; press: string; isbn: string; finished: number }>(
         `SELECT b.uid, b.book_pic, b.book_name, b.author, b.press, b.isbn,
-                (SELECT COUNT(*) FROM book_progress bp
-                   JOIN memberships m ON m.student_id = bp.student_id AND m.class_id = ? AND m.check_status = 1
-                  WHERE bp.book_id = b.id AND bp.read_percent = 100) AS finished
+                (SELECT COUNT(*) FROM memberships m
+                   CROSS JOIN book_progress bp ON bp.student_id = m.student_id AND bp.book_id = b.id
+                  WHERE m.class_id = ? AND m.check_status = 1 AND bp.read_percent = 100) AS finished
            FROM plan_books pb JOIN books b ON b.id = pb.book_id
           WHERE pb.plan_id = ? ORDER BY pb.position`,
       )
