@@ -209,9 +209,9 @@ function drawnAt(page: Page, selector: string): Promise<number> {
  * browser's cache (the service worker is kept out); the bare page is likewise loaded once and
  * measured on its second and third loads. A start begins with no page running, as an app's
  * does: the page before is left for a blank one first (untimed), since taking down a page as
- * it navigates costs the next page in proportion to how much the old one held. The second load is the hard one: the scripts are
- * compiled again, as on a first start, and their code is written to the code cache; from the
- * third load on the browser reads that code instead. Each start's launch screen drawn is set
+ * it navigates costs the next page in proportion to how much the old one held. The second
+ * load is the hard one: the scripts are compiled again, as on a first start, and their code
+ * is written to the code cache; from the third load on the browser reads that code instead. Each start's launch screen drawn is set
  * against the bare page's load of the same number in the same run; the main tab frame drawn is
  * given as it is.
  */
