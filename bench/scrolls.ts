@@ -92,7 +92,8 @@ async function fillBasket(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     ([sel, wanted]) => {
       const toggles = [...document.querySelectorAll<HTMLElement>(`${sel} [data-basket-toggle]:not(.added)`)];
-      const added = document.querySelectorAll(`${sel} [data-basket-toggle].added`).length;
+      // the basket's own count: rows far above have left the DOM with their toggles
+      const added = Number.parseInt(document.querySelector('[data-basket-count]')?.textContent ?? '0', 10) || 0;
       for (const toggle of toggles.slice(0, Math.max(0, wanted - added))) toggle.click();
       const area = document.querySelector<HTMLElement>(`${sel} [role="region"]`)!;
       area.scrollTop = area.scrollHeight;
