@@ -37,17 +37,27 @@ async function openLogin(page: Page, platform: Platform): Promise<Locator> {
   return win(page, 'loginregistration/login');
 }
 
-/** Registration up to profile completion, with a code from the outbox. */
-async function registerNumber(page: Page, platform: Platform, phone = NEW_PHONE): Promise<Locator> {
+/**
+ * The registration screen of a first start, filled in: a number, the code it was sent (or, with
+ * `wrongCode`, another) and a password. Answers the screen and the code that was sent.
+ */
+async function fillRegistration(page: Page, platform: Platform, { phone = NEW_PHONE, wrongCode = false } = {}): Promise<{ register: Locator; code: string }> {
   const login = await openLogin(page, platform);
   await login.getByRole('button', { name: '注册' }).click();
   const register = win(page, 'loginregistration/register');
   await field(register, 'phone').fill(phone);
   await register.locator('[data-code-button]').click();
   await expectToast(page, '发送成功!');
-  await field(register, 'code').fill(await outboxCode(page, platform, phone));
+  const code = await outboxCode(page, platform, phone);
+  await field(register, 'code').fill(wrongCode ? (code === '000000' ? '000001' : '000000') : code);
   await field(register, 'password1').fill('abc123');
   await field(register, 'password2').fill('abc123');
+  return { register, code };
+}
+
+/** Registration up to profile completion, with a code from the outbox. */
+async function registerNumber(page: Page, platform: Platform, phone = NEW_PHONE): Promise<Locator> {
+  const { register } = await fillRegistration(page, platform, { phone });
   await register.getByRole('button', { name: '下一步' }).click();
   const message = win(page, 'loginregistration/message');
   await expect(message).toBeVisible();
@@ -178,16 +188,7 @@ test.describe('registration', () => {
   });
 
   test('a refused first step lets "下一步" send again; a successful one never twice', async ({ page, platform }) => {
-    const login = await openLogin(page, platform);
-    await login.getByRole('button', { name: '注册' }).click();
-    const register = win(page, 'loginregistration/register');
-    await field(register, 'phone').fill(NEW_PHONE);
-    await register.locator('[data-code-button]').click();
-    await expectToast(page, '发送成功!');
-    const code = await outboxCode(page, platform, NEW_PHONE);
-    await field(register, 'code').fill(code === '000000' ? '000001' : '000000');
-    await field(register, 'password1').fill('abc123');
-    await field(register, 'password2').fill('abc123');
+    const { register, code } = await fillRegistration(page, platform, { wrongCode: true });
     const next = register.getByRole('button', { name: '下一步' });
     await next.click();
     await expectToast(page, '验证码错误');
@@ -411,16 +412,7 @@ test.describe('a toast belongs to its step', () => {
 
   test('the refusal of a retried step does not stand over the next screen; the success of the last one does', async ({ page, platform }) => {
     await page.clock.install();
-    const login = await openLogin(page, platform);
-    await login.getByRole('button', { name: '注册' }).click();
-    const register = win(page, 'loginregistration/register');
-    await field(register, 'phone').fill(NEW_PHONE);
-    await register.locator('[data-code-button]').click();
-    await expectToast(page, '发送成功!');
-    const code = await outboxCode(page, platform, NEW_PHONE);
-    await field(register, 'code').fill(code === '000000' ? '000001' : '000000');
-    await field(register, 'password1').fill('abc123');
-    await field(register, 'password2').fill('abc123');
+    const { register, code } = await fillRegistration(page, platform, { wrongCode: true });
     await register.getByRole('button', { name: '下一步' }).click();
     await expectToast(page, '验证码错误');
     // from here the toast cannot time out by itself until the clock goes on
