@@ -40,9 +40,8 @@ async function pullTo(page: Page, rows: number): Promise<number> {
         // (no named functions in here: the bundler of this script would wrap them)
         // rows far from the view leave the DOM: each slice of rows tells how many it holds
         const watch = new MutationObserver(() => {
-          const slices = area.querySelectorAll<HTMLElement>('[data-rows]');
-          let loaded = 0;
-          for (const slice of slices) loaded += Number(slice.dataset.rows);
+          const slices = [...area.querySelectorAll<HTMLElement>('[data-rows]')];
+          const loaded = slices.reduce((n, slice) => n + Number(slice.dataset.rows), 0);
           const last = slices[slices.length - 1];
           if (loaded < wanted || !last || last.querySelectorAll('[data-book-row]').length !== Number(last.dataset.rows)) return;
           watch.disconnect();

@@ -177,7 +177,7 @@ class RequestLogController extends LogController {
 }
 
 /** A file the build wrote under `assets/` with its content's hash in its name. */
-export function isHashedAsset(distDir: string, path: string): boolean {
+function isHashedAsset(distDir: string, path: string): boolean {
   const inside = relative(distDir, path).split(sep);
   return inside.length === 2 && inside[0] === 'assets' && /-[\w-]{8}\.[a-z0-9]+$/.test(inside[1]);
 }
@@ -279,17 +279,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.register(fastifyStatic, { root: SHARE_DIR, prefix: '/vorn/share/', decorateReply: false, index: ['index.html'] });
   app.register(fastifyStatic, { root: FILES_DIR, prefix: '/vorn/files/', decorateReply: false, index: false });
-  if (options.distDir && isDirectory(options.distDir)) {
+  const { distDir } = options;
+  if (distDir && isDirectory(distDir)) {
     const readPage = pageReader();
     app.register(fastifyStatic, {
-      root: options.distDir,
+      root: distDir,
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
       setHeaders: (reply, path, stat) => {
         if (path.endsWith('.html')) reply.header('content-security-policy', appPolicy(readPage(path, stat), pageOrigins()));
         // the build names these files by their content: a start takes them from the cache without asking
-        else if (isHashedAsset(options.distDir as string, path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+        else if (isHashedAsset(distDir, path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });
   } else {
